@@ -56,7 +56,7 @@ export function ensurePostgres(): string {
   );
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -79,7 +79,15 @@ function runAsOwner(bin: string, args: string[]): void {
   execFileSync(command, commandArgs, { stdio: ['ignore', 'pipe', 'pipe'] });
 }
 
-export type Cluster = { url: string; stop(): void };
+export type Cluster = {
+  url: string;
+  /** Stops the server for good and removes its folder. */
+  stop(): void;
+  /** Stops the server and keeps its data, as an operator's fast shutdown does. */
+  halt(): void;
+  /** Starts a halted server again on the same port. */
+  restart(): void;
+};
 
 export async function startThrowawayCluster(binDir: string): Promise<Cluster> {
   const dir = mkdtempSync(join(tmpdir(), 'marcoria-pg-'));
@@ -90,14 +98,28 @@ export async function startThrowawayCluster(binDir: string): Promise<Cluster> {
     chownSync(dir, id('-u'), id('-g'));
   }
   const port = await freePort();
-  const stop = () => {
+  const halt = () => {
     try {
       runAsOwner(join(binDir, 'pg_ctl'), ['stop', '-m', 'fast', '-D', data]);
     } catch {
       // already stopped
     }
+  };
+  const stop = () => {
+    halt();
     rmSync(dir, { recursive: true, force: true });
   };
+  const start = () =>
+    runAsOwner(join(binDir, 'pg_ctl'), [
+      'start',
+      '-w',
+      '-D',
+      data,
+      '-l',
+      join(dir, 'server.log'),
+      '-o',
+      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=200`,
+    ]);
   try {
     runAsOwner(join(binDir, 'initdb'), [
       '-D',
@@ -110,20 +132,11 @@ export async function startThrowawayCluster(binDir: string): Promise<Cluster> {
       'UTF8',
       '--locale=C',
     ]);
-    runAsOwner(join(binDir, 'pg_ctl'), [
-      'start',
-      '-w',
-      '-D',
-      data,
-      '-l',
-      join(dir, 'server.log'),
-      '-o',
-      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=200`,
-    ]);
+    start();
   } catch (error) {
     stop();
     const stderr = (error as { stderr?: Buffer }).stderr?.toString() ?? '';
     throw new Error(`No se pudo levantar un PostgreSQL temporal: ${stderr || String(error)}`);
   }
-  return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop };
+  return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop, halt, restart: start };
 }

@@ -35,9 +35,22 @@ export function describeDatabase(target: DatabaseTarget): string {
  */
 export async function openDatabase(target: DatabaseTarget): Promise<OpenDatabase> {
   if (target.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: target.databaseUrl, max: 10 });
-    // A dropped idle connection must not bring the process down; the pool replaces it.
+    const pool = new pg.Pool({
+      connectionString: target.databaseUrl,
+      max: 10,
+      // While the database is unreachable a request fails within seconds instead of hanging.
+      connectionTimeoutMillis: 3_000,
+      // The longest legitimate statements (scoring or loading a million predictions) take seconds;
+      // one on a connection that went silent gives up before the request time-out.
+      statement_timeout: 25_000,
+      query_timeout: 28_000,
+      keepAlive: true,
+    });
+    // A connection that breaks must never bring the process down: idle ones are reported on the
+    // pool, checked-out ones (inside a transaction, between two statements) on the client itself.
+    // Either way the failing query rejects and the pool drops the connection on release.
     pool.on('error', () => {});
+    pool.on('connect', (client) => client.on('error', () => {}));
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return { db, close: () => db.destroy() };
   }

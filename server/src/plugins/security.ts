@@ -5,11 +5,15 @@ import fp from 'fastify-plugin';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 
 import type { Config } from '../config.ts';
-import { isDataException } from '../db/errors.ts';
+import { isDatabaseUnavailable, isDataException } from '../db/errors.ts';
 import { HttpError } from '../errors.ts';
 import { validationMessage } from '../http/validationMessage.ts';
 
 const INTERNAL = 'Ocurrió un error inesperado. Intentá de nuevo en un momento.';
+const UNAVAILABLE =
+  'El servicio no está disponible en este momento. Intentá de nuevo en unos segundos.';
+/** Seconds a client waits before trying again while the database is away. */
+const UNAVAILABLE_RETRY_AFTER = '5';
 
 /** Spanish sentences for Fastify's own refusals (body parsing, media type, size). */
 const FASTIFY_MESSAGES: Record<string, [number, string]> = {
@@ -55,6 +59,11 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
   if (known) return sendError(reply, known[0], known[1]);
   if (error.statusCode === 429) {
     return sendError(reply, 429, 'Demasiadas solicitudes. Esperá un momento y volvé a intentar.');
+  }
+  if (isDatabaseUnavailable(error)) {
+    request.log.warn({ err: error }, 'database unavailable');
+    reply.header('retry-after', UNAVAILABLE_RETRY_AFTER);
+    return sendError(reply, 503, UNAVAILABLE, 'unavailable');
   }
   if (isDataException(error)) {
     request.log.warn({ err: error }, 'value refused by the database');
