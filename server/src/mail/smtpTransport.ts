@@ -1,5 +1,6 @@
 import nodemailer, { type Transporter } from 'nodemailer';
 
+import { htmlToPlainText } from './plainText.ts';
 import type { MailMessage, MailTransport } from './transport.ts';
 
 /** Real delivery through the SMTP server of `SMTP_URL`, from `MAIL_FROM`. */
@@ -23,6 +24,7 @@ export class SmtpTransport implements MailTransport {
       replyTo: message.replyTo,
       subject: message.subject,
       html: message.html,
+      text: htmlToPlainText(message.html),
     });
   }
 
