@@ -171,6 +171,31 @@ export function composePasswordResetEmail(input: AccountEmailInput): EmailTempla
   });
 }
 
+export type EmailChangedInput = AccountEmailInput & {
+  /** The address the account moved to. */
+  newEmail: string;
+};
+
+/**
+ * To the previous address after an e-mail change, with the link that puts it back. `webBaseUrl`
+ * is the origin of the page that link opens.
+ */
+export function composeEmailChangedEmail(input: EmailChangedInput): EmailTemplateParams {
+  return accountEmail(
+    input,
+    `Cambiaron el correo de tu cuenta · ${SENDER_NAME}`,
+    '/restore-email',
+    {
+      title: 'Cambió el correo de tu cuenta',
+      subline: `Aviso de seguridad de ${SENDER_NAME}`,
+      bodyHtml: `Tu cuenta de <strong style="color:#ffffff;">${SENDER_NAME}</strong> ahora usa el correo <strong style="color:#ffffff;">${escapeHtml(input.newEmail)}</strong>. Si fuiste tú, no tienes que hacer nada. Si no lo reconoces, usa el botón: tu cuenta vuelve a este correo y se cierran todas sus sesiones.`,
+      buttonLabel: 'Recuperar mi correo',
+      footnote:
+        'El enlace vale 7 días. Después de recuperar tu correo, crea una contraseña nueva con "¿Olvidaste tu contraseña?".',
+    },
+  );
+}
+
 const REPLY_SUBJECT = 'Re:%20tu%20mensaje%20en%20Marcoria%202026';
 
 /** The contact message to the operators. Name and address go into the HTML as passed. */

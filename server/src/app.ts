@@ -5,7 +5,7 @@ import {
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
 
-import { AttemptLimiter } from './auth/attemptLimiter.ts';
+import { createRateLimits, type Pacing, type RateLimits } from './auth/rateLimits.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
 import type { Db } from './db/types.ts';
@@ -26,6 +26,7 @@ import { notificationRoutes } from './routes/notifications.ts';
 import { poolRoutes } from './routes/pools.ts';
 import { predictionRoutes } from './routes/predictions.ts';
 import { rankingRoutes } from './routes/ranking.ts';
+import { restoreEmailRoutes } from './routes/restoreEmail.ts';
 import { standingsRoutes } from './routes/standings.ts';
 import { teamRoutes } from './routes/teams.ts';
 import { BackgroundWork } from './services/background.ts';
@@ -42,13 +43,8 @@ export type AppOptions = {
   logStream?: NodeJS.WritableStream;
   /** Runs the periodic jobs (deadline reminders); the server process does, tests call them. */
   jobs?: boolean;
-};
-
-export type CredentialLimits = {
-  /** Failed sign-ins and bad tokens. */
-  failures: AttemptLimiter;
-  /** Registration, resend and forgot-password: every request. */
-  requests: AttemptLimiter;
+  /** How the rate limits' brakes space attempts (tests shorten the waits). */
+  pacing?: Pacing;
 };
 
 declare module 'fastify' {
@@ -57,11 +53,20 @@ declare module 'fastify' {
     clock: Clock;
     mailer: Mailer;
     services: Services;
-    limits: CredentialLimits;
+    limits: RateLimits;
   }
 }
 
 export type App = FastifyInstance;
+
+/**
+ * A hop count trusts that many proxies in front, whoever they are (the server must not be reachable
+ * around them); a list trusts those addresses only.
+ */
+function proxyTrust(setting: Config['trustProxy']) {
+  if (typeof setting !== 'number') return setting;
+  return setting > 0 ? (_address: string, hop: number) => hop < setting : false;
+}
 
 /** The whole server, ready for `inject` or `listen`. Plugins: security, database, auth, routes. */
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<App> {
@@ -72,6 +77,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     bodyLimit: 1024 * 1024,
     // A misbehaving client never holds a connection for long.
     requestTimeout: 30_000,
+    // Behind a reverse proxy the client's address comes from its forwarding headers, and only then.
+    trustProxy: proxyTrust(config.trustProxy),
     // Refusals of the router itself (a malformed or overlong path) take the same shape as the rest.
     frameworkErrors: handleError,
   }).withTypeProvider<ZodTypeProvider>();
@@ -103,10 +110,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     matchList: new MatchListCache(app.db, config.publicUrl),
     background,
   });
-  app.decorate('limits', {
-    failures: new AttemptLimiter(config.authRateLimit, clock),
-    requests: new AttemptLimiter(config.authRateLimit * 3, clock),
-  });
+  app.decorate('limits', createRateLimits(config, clock, options.pacing));
 
   await app.register(authPlugin);
 
@@ -119,6 +123,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(standingsRoutes, { prefix: '/api/standings' });
   await app.register(bracketRoutes, { prefix: '/api/bracket' });
   await app.register(notificationRoutes, { prefix: '/api/notifications' });
+  await app.register(restoreEmailRoutes);
   if (!config.isProduction) await app.register(devMailRoutes);
   await app.register(webPlugin, { config });
 

@@ -28,8 +28,18 @@ export type Config = {
   corsOrigins: string[] | null;
   /** When set at seeding, match 1 kicks off at this instant and the calendar follows. */
   fixtureStart: Date | null;
-  /** Failed credential attempts a minute, per client IP and per address. */
+  /** Failed credential attempts a minute of one client on one address (see `AttemptLimits`). */
   authRateLimit: number;
+  /** Requests a minute of one signed-in user, on every route. */
+  apiRateLimit: number;
+  /** Proxies whose forwarding headers name the client: false, a hop count, or their addresses. */
+  trustProxy: false | number | string[];
+  /** The development outbox answers any client, not only this machine. */
+  devMailOpen: boolean;
+  /** Other origins the served web app may call (an e-mail service, an API elsewhere). */
+  connectOrigins: string[];
+  /** Other origins the served web app may load images from (flags hosted elsewhere). */
+  imageOrigins: string[];
   logLevel: string;
   /** The web build served at "/". */
   webDistDir: string;
@@ -98,6 +108,33 @@ function instant(env: Env, name: string): Date | null {
   return date;
 }
 
+function list(env: Env, name: string): string[] | null {
+  const raw = value(env, name);
+  if (raw === undefined) return null;
+  return raw
+    .split(',')
+    .map((entry) => entry.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
+}
+
+function origins(env: Env, name: string): string[] {
+  return (list(env, name) ?? []).map((entry) => origin({ [name]: entry }, name, entry));
+}
+
+function trustProxy(env: Env): false | number | string[] {
+  const raw = value(env, 'TRUST_PROXY');
+  if (raw === undefined || /^(0|false|off|no)$/i.test(raw)) return false;
+  if (/^\d+$/.test(raw)) return integer(env, 'TRUST_PROXY', 0, 0, 32);
+  const addresses = list(env, 'TRUST_PROXY')!;
+  // Trusting any forwarder would let every client choose its own address.
+  if (addresses.some((entry) => !/^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(entry))) {
+    throw new ConfigError(
+      `TRUST_PROXY debe ser una cantidad de saltos o una lista de direcciones IP o redes, como 10.0.0.1,192.168.0.0/16 (vale "${raw}").`,
+    );
+  }
+  return addresses;
+}
+
 /** Production hashing parameters: argon2id with 19 MiB, two passes (the library's defaults). */
 export const DEFAULT_PASSWORD_HASHING: PasswordHashing = {
   memoryCost: 19456,
@@ -111,7 +148,6 @@ export function loadConfig(env: Env = process.env): Config {
   const port = integer(env, 'PORT', 8080, 0, 65535);
   const publicUrl = origin(env, 'PUBLIC_URL', `http://localhost:${port === 0 ? 8080 : port}`);
   const mailFrom = value(env, 'MAIL_FROM') ?? 'no-reply@marcoria.local';
-  const cors = value(env, 'CORS_ORIGINS');
   const pgliteDir = value(env, 'PGLITE_DIR') ?? join(serverRoot, 'data', 'pglite');
   return {
     nodeEnv,
@@ -127,14 +163,14 @@ export function loadConfig(env: Env = process.env): Config {
     contactEmail: value(env, 'CONTACT_EMAIL') ?? mailFrom,
     adminEmail: (value(env, 'ADMIN_EMAIL') ?? 'admin@marcoria.local').toLowerCase(),
     adminPassword: value(env, 'ADMIN_PASSWORD') ?? null,
-    corsOrigins: cors
-      ? cors
-          .split(',')
-          .map((entry) => entry.trim().replace(/\/+$/, ''))
-          .filter(Boolean)
-      : null,
+    corsOrigins: list(env, 'CORS_ORIGINS'),
     fixtureStart: instant(env, 'FIXTURE_START'),
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 10, 1, 1_000_000),
+    apiRateLimit: integer(env, 'API_RATE_LIMIT', 600, 1, 100_000_000),
+    trustProxy: trustProxy(env),
+    devMailOpen: value(env, 'DEV_MAIL') === 'open',
+    connectOrigins: origins(env, 'CONNECT_ORIGINS'),
+    imageOrigins: origins(env, 'IMAGE_ORIGINS'),
     logLevel: value(env, 'LOG_LEVEL') ?? 'info',
     webDistDir: resolve(value(env, 'WEB_DIST_DIR') ?? join(serverRoot, '..', 'mobile', 'dist')),
     passwordHashing: DEFAULT_PASSWORD_HASHING,

@@ -15,7 +15,11 @@ function startupLines(config: Config, seed: SeedReport, transport: string): stri
     `  App:             ${url}/${existsSync(join(config.webDistDir, 'index.html')) ? '' : '  (sin compilar: npm run export:web -w mobile)'}`,
     `  API:             ${url}/api/`,
   ];
-  if (!config.isProduction) lines.push(`  Correos:         ${url}/dev/mail`);
+  if (!config.isProduction) {
+    lines.push(
+      `  Correos:         ${url}/dev/mail${config.devMailOpen ? '' : ' (solo desde esta computadora)'}`,
+    );
+  }
   lines.push(
     `  Base de datos:   ${describeDatabase(config)}${seed.seeded ? ' (recién cargada con el fixture)' : ''}`,
   );
@@ -27,6 +31,14 @@ function startupLines(config: Config, seed: SeedReport, transport: string): stri
         ? 'contraseña: la de ADMIN_PASSWORD'
         : 'contraseña: la que se mostró o configuró en el primer arranque';
     lines.push(`  Administrador:   ${seed.adminEmail}, ${password}`);
+  }
+  if (!config.isProduction && config.devMailOpen) {
+    lines.push(
+      '',
+      '  ATENCIÓN: DEV_MAIL=open. La bandeja de correos responde a cualquiera que llegue a este',
+      '  servidor: quien la lea puede usar los enlaces de verificación y de recuperación de',
+      '  cualquier cuenta. Usalo solo en una red de confianza.',
+    );
   }
   lines.push('');
   return lines;

@@ -4,6 +4,7 @@ import type { LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
 
 import { buildApp, type App } from '../src/app.ts';
+import type { Pacing } from '../src/auth/rateLimits.ts';
 import type { Clock } from '../src/clock.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import { findMatch, listMatches, type MatchRecord } from '../src/db/matches.ts';
@@ -70,6 +71,7 @@ export function testConfig(overrides: Record<string, string> = {}): Config {
     WEB_DIST_DIR: '/nonexistent-web-build',
     // Every request of a test comes from one address; the rate-limit tests set their own limit.
     AUTH_RATE_LIMIT: '100000',
+    API_RATE_LIMIT: '100000000',
     ...overrides,
   });
   // Cheap hashes: the suite signs up many users. Production keeps the library's defaults.
@@ -87,14 +89,16 @@ export class TestApp {
     private readonly dropDatabase: () => Promise<void>,
   ) {}
 
-  static async start(options: { now?: Date; env?: Record<string, string> } = {}): Promise<TestApp> {
+  static async start(
+    options: { now?: Date; env?: Record<string, string>; pacing?: Pacing } = {},
+  ): Promise<TestApp> {
     const clock = new TestClock(options.now ?? new Date(KICKOFF.getTime() - 24 * 3600_000));
     const database = await testDatabase();
     const config = testConfig({
       ...(database.url ? { DATABASE_URL: database.url } : {}),
       ...options.env,
     });
-    const app = await buildApp(config, { clock });
+    const app = await buildApp(config, { clock, pacing: options.pacing });
     return new TestApp(app, clock, database.drop);
   }
 
@@ -126,6 +130,14 @@ export class TestApp {
       headers['content-type'] ??= 'application/json';
     }
     return this.app.inject({ method, url, headers, payload, remoteAddress: options.ip });
+  }
+
+  /** Every e-mail to the address, newest first, with its links. */
+  async mailsTo(email: string) {
+    const mails = await listMail(this.db, 500);
+    return mails
+      .filter((m) => m.to === email.toLowerCase())
+      .map((mail) => ({ ...mail, links: extractLinks(mail.html) }));
   }
 
   /** The newest e-mail to the address, with its links. */

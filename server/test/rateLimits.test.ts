@@ -1,18 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { PASSWORD, TestApp } from './helpers.ts';
+import { PASSWORD, TestApp, type Caller } from './helpers.ts';
 
 const LIMIT = 5;
+// Short turns, so the brake's waits stay small here: one sign-in every 100 ms, waits up to 300 ms.
+const PACING = { signInPaceMs: 100, signInMaxWaitMs: 300, mailPaceMs: 60_000 };
 
 let t: TestApp;
 before(async () => {
-  t = await TestApp.start({ env: { AUTH_RATE_LIMIT: String(LIMIT) } });
+  t = await TestApp.start({ env: { AUTH_RATE_LIMIT: String(LIMIT) }, pacing: PACING });
 });
 after(() => t.close());
 
 let ipCounter = 0;
-const newIp = () => `10.0.0.${++ipCounter}`;
+const newIp = () => `10.0.${Math.floor(++ipCounter / 250)}.${ipCounter % 250}`;
 
 function assertLimited(answer: {
   statusCode: number;
@@ -25,22 +27,25 @@ function assertLimited(answer: {
   assert.match(answer.json().message, /Esperá un momento/);
 }
 
-describe('credential rate limits', () => {
-  it('meets a burst of wrong passwords with 429 and Retry-After, and lets up after a minute', async () => {
+describe('sign-in limits', () => {
+  it('meets a burst of wrong passwords from one client with 429, and lets up after a minute', async () => {
     const user = await t.signUp('Blanco', undefined, PASSWORD);
     const ip = newIp();
     for (let i = 0; i < LIMIT; i++) {
-      assert.equal(
-        (await t.login(user.email, 'wrong-password', ip)).statusCode,
-        401,
-        `attempt ${i + 1}`,
-      );
+      assert.equal((await t.login(user.email, 'wrong-password', ip)).statusCode, 401);
     }
     assertLimited(await t.login(user.email, 'wrong-password', ip));
-    // Limited by address too: the right password from elsewhere waits as well.
-    assertLimited(await t.login(user.email, PASSWORD, newIp()));
+    assertLimited(await t.login(user.email, PASSWORD, ip));
     t.clock.advance(60_000);
     assert.equal((await t.login(user.email, PASSWORD, ip)).statusCode, 200);
+  });
+
+  it("never lets a stranger's failures block the owner's right password from elsewhere", async () => {
+    const owner = await t.signUp('Dueña');
+    const stranger = newIp();
+    for (let i = 0; i < 4 * LIMIT; i++) await t.login(owner.email, 'adivinanza', stranger);
+    assertLimited(await t.login(owner.email, 'adivinanza', stranger));
+    assert.equal((await t.login(owner.email, PASSWORD, newIp())).statusCode, 200);
   });
 
   it('counts parallel attempts before their passwords are checked', async () => {
@@ -54,12 +59,33 @@ describe('credential rate limits', () => {
     assert.equal(statuses.filter((s) => s === 429).length, 3 * LIMIT);
   });
 
-  it('limits one client address across many accounts', async () => {
+  it('limits one client across many addresses at three times the limit', async () => {
     const ip = newIp();
-    for (let i = 0; i < LIMIT; i++) {
+    for (let i = 0; i < 3 * LIMIT; i++) {
       assert.equal((await t.login(`nadie${i}@example.test`, 'x', ip)).statusCode, 401);
     }
     assertLimited(await t.login('otro@example.test', 'x', ip));
+  });
+
+  it('slows guesses on one address from many clients to a bounded pace, and still lets the owner in', async () => {
+    const owner = await t.signUp('Asediada');
+    const home = newIp();
+    // The owner's phone has been signed in from home all along.
+    assert.equal((await t.login(owner.email, PASSWORD, home)).statusCode, 200);
+    for (let i = 0; i < 3 * LIMIT; i++) {
+      assert.equal((await t.login(owner.email, 'adivinanza', newIp())).statusCode, 401);
+    }
+    // Ten guesses at once from ten new clients: turns 100 ms apart, waits up to 300 ms.
+    const guesses = await Promise.all(
+      Array.from({ length: 10 }, () => t.login(owner.email, 'adivinanza', newIp())),
+    );
+    const statuses = guesses.map((answer) => answer.statusCode);
+    assert.equal(statuses.filter((s) => s === 401).length, 4, statuses.join(' '));
+    assert.equal(statuses.filter((s) => s === 429).length, 6);
+    // From home the brake does not apply; from a new client the owner waits a turn and gets in.
+    assert.equal((await t.login(owner.email, PASSWORD, home)).statusCode, 200);
+    await new Promise((resolve) => setTimeout(resolve, PACING.signInMaxWaitMs));
+    assert.equal((await t.login(owner.email, PASSWORD, newIp())).statusCode, 200);
   });
 
   it('never limits the right password on an unverified address, retried every 4 seconds', async () => {
@@ -75,8 +101,10 @@ describe('credential rate limits', () => {
       t.clock.advance(4000);
     }
   });
+});
 
-  it('counts every registration, resend and reset request, up to three times the limit', async () => {
+describe('account e-mail requests', () => {
+  it('counts every registration, resend and reset request of a client, up to three times the limit', async () => {
     const cases: Array<[path: string, body: (i: number) => object]> = [
       ['/api/auth/forgot-password', () => ({ email: 'alguien@example.test' })],
       ['/api/auth/resend-verification', (i) => ({ email: `alguien${i}@example.test` })],
@@ -95,6 +123,34 @@ describe('credential rate limits', () => {
     }
   });
 
+  it('caps the reset e-mails to one address, never the owner: a link that arrived still works', async () => {
+    const owner = await t.signUp('Inundada');
+    const countResets = async () =>
+      (await t.mailsTo(owner.email)).filter((mail) => /Restablece/.test(mail.subject)).length;
+    for (let i = 0; i < 3; i++) {
+      const stranger = newIp();
+      for (let j = 0; j < 3 * LIMIT; j++) {
+        await t.request('POST', '/api/auth/forgot-password', {
+          body: { email: owner.email },
+          ip: stranger,
+        });
+      }
+    }
+    // The free ones, then one a pace: the rest of the flood sends nothing.
+    assert.equal(await countResets(), LIMIT + 1);
+    const asked = await t.request('POST', '/api/auth/forgot-password', {
+      body: { email: owner.email },
+      ip: newIp(),
+    });
+    assert.equal(asked.statusCode, 204);
+    const token = await t.linkToken(owner.email, '/reset-password');
+    const reset = await t.request('POST', '/api/auth/reset-password', {
+      body: { token, newPassword: 'clave-nueva-9' },
+    });
+    assert.equal(reset.statusCode, 204);
+    assert.equal((await t.login(owner.email, 'clave-nueva-9', newIp())).statusCode, 200);
+  });
+
   it('counts bad link tokens but not a followed link', async () => {
     const ip = newIp();
     for (let i = 0; i < LIMIT; i++) {
@@ -110,5 +166,104 @@ describe('credential rate limits', () => {
         ip,
       }),
     );
+  });
+});
+
+describe('signed-in limits', () => {
+  let user: Caller;
+  before(async () => {
+    user = await t.signUp('Curiosa');
+  });
+
+  it('answers 429 after 30 invite-code lookups and joins a minute, to that user only', async () => {
+    const other = await t.signUp('Tranquila');
+    const codes = [...'ABCDEFGHJKMNPQRSTUVWXYZ2345678'].map((c) => `ABCD-${c.repeat(4)}`);
+    for (const [i, code] of codes.entries()) {
+      const answer =
+        i % 2 === 0
+          ? await t.request('GET', `/api/pools/by-code/${code}`, { token: user.token })
+          : await t.request('POST', '/api/pools/join', {
+              token: user.token,
+              body: { inviteCode: code },
+            });
+      assert.equal(answer.statusCode, 404, `${i}: ${answer.body}`);
+    }
+    const refused = await t.request('GET', '/api/pools/by-code/ABCD-EFGH', { token: user.token });
+    assert.equal(refused.statusCode, 429);
+    assert.match(refused.json().message, /demasiados códigos/);
+    assert.ok(Number(refused.headers['retry-after']) >= 1);
+    const theirs = await t.request('GET', '/api/pools/by-code/ABCD-EFGH', { token: other.token });
+    assert.equal(theirs.statusCode, 404);
+    t.clock.advance(60_000);
+    const later = await t.request('GET', '/api/pools/by-code/ABCD-EFGH', { token: user.token });
+    assert.equal(later.statusCode, 404);
+  });
+
+  it('caps every signed-in route per user at API_RATE_LIMIT a minute', async () => {
+    const small = await TestApp.start({ env: { API_RATE_LIMIT: '5' } });
+    try {
+      const caller = await small.signUp('Apurada');
+      const other = await small.signUp('Calma');
+      for (let i = 0; i < 5; i++) {
+        assert.equal(
+          (await small.request('GET', '/api/auth/me', { token: caller.token })).statusCode,
+          200,
+        );
+      }
+      const refused = await small.request('GET', '/api/matches', { token: caller.token });
+      assert.equal(refused.statusCode, 429);
+      assert.match(refused.json().message, /Demasiadas solicitudes/);
+      assert.equal(
+        (await small.request('GET', '/api/auth/me', { token: other.token })).statusCode,
+        200,
+      );
+    } finally {
+      await small.close();
+    }
+  });
+});
+
+describe('client addresses behind a reverse proxy', () => {
+  const proxy = '10.9.9.9';
+  const failFrom = (app: TestApp, email: string, forwardedFor: string, peer = proxy) =>
+    app.request('POST', '/api/auth/token', {
+      body: { email, password: 'adivinanza' },
+      ip: peer,
+      headers: { 'x-forwarded-for': forwardedFor },
+    });
+
+  const settings: Array<[name: string, env: Record<string, string>, perClient: boolean]> = [
+    ['off: every client is the proxy', {}, false],
+    ['a hop count', { TRUST_PROXY: '1' }, true],
+    ['the proxy address', { TRUST_PROXY: `${proxy}, 192.168.0.0/16` }, true],
+  ];
+  for (const [name, env, perClient] of settings) {
+    it(`with TRUST_PROXY ${name}`, async () => {
+      const app = await TestApp.start({ env: { AUTH_RATE_LIMIT: String(LIMIT), ...env } });
+      try {
+        for (let i = 0; i < 3 * LIMIT; i++) {
+          await failFrom(app, `buscado${i}@example.test`, '198.51.100.1');
+        }
+        const other = await failFrom(app, 'otra@example.test', '198.51.100.2');
+        assert.equal(other.statusCode, perClient ? 401 : 429);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  it('ignores forwarding headers from a peer that is not a trusted proxy', async () => {
+    const app = await TestApp.start({
+      env: { AUTH_RATE_LIMIT: String(LIMIT), TRUST_PROXY: proxy },
+    });
+    try {
+      const direct = '203.0.113.7';
+      for (let i = 0; i < 3 * LIMIT; i++) {
+        await failFrom(app, `buscado${i}@example.test`, `198.51.100.${i}`, direct);
+      }
+      assertLimited(await failFrom(app, 'otra@example.test', '198.51.100.200', direct));
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -75,6 +75,46 @@ describe('development outbox', () => {
     assert.ok(!page.body.includes('<script>'), 'no e-mail markup runs in the page');
   });
 
+  it('answers this machine only, unless DEV_MAIL=open', async () => {
+    const routes = [
+      ['GET', '/dev/mail'],
+      ['GET', '/dev/mail.json'],
+      ['POST', '/api/v1.0/email/send'],
+    ] as const;
+    const callers: Array<[who: string, remoteAddress: string, headers: Record<string, string>]> = [
+      ['a neighbour on the LAN', '192.168.1.50', {}],
+      ['an IPv6 peer', 'fe80::1', {}],
+      ['a stranger relayed by a local proxy', '127.0.0.1', { 'x-forwarded-for': '203.0.113.9' }],
+      ['a stranger relayed with Forwarded', '::1', { forwarded: 'for=203.0.113.9' }],
+    ];
+    const call = (app: typeof t.app, method: string, url: string, ip: string, headers = {}) =>
+      app.inject({
+        method: method as 'GET' | 'POST',
+        url,
+        remoteAddress: ip,
+        headers: { 'content-type': 'application/json', ...headers },
+        payload: method === 'POST' ? JSON.stringify(sendRequest({})) : undefined,
+      });
+    for (const [method, url] of routes) {
+      for (const [who, ip, headers] of callers) {
+        const answer = await call(t.app, method, url, ip, headers);
+        assert.equal(answer.statusCode, 403, `${who}: ${method} ${url}`);
+        assert.match(answer.json().message, /solo responde en esta misma computadora/);
+      }
+      for (const ip of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) {
+        assert.equal((await call(t.app, method, url, ip)).statusCode, 200, `${ip} ${url}`);
+      }
+    }
+    const open = await buildApp(testConfig({ DEV_MAIL: 'open' }), { db: t.db });
+    try {
+      for (const [method, url] of routes) {
+        assert.equal((await call(open, method, url, '192.168.1.50')).statusCode, 200, url);
+      }
+    } finally {
+      await open.close();
+    }
+  });
+
   it('does not exist in production', async () => {
     const production = await buildApp(testConfig({ NODE_ENV: 'production' }), { db: t.db });
     try {
@@ -113,6 +153,45 @@ describe('web app and flags', () => {
       assert.equal(answer.statusCode, status, url);
       assert.match(String(answer.headers['content-type']), type, url);
       if (body) assert.match(answer.body, body, url);
+    }
+  });
+
+  it('lets the page call and load images from the configured origins only', async () => {
+    const configured = await buildApp(
+      testConfig({
+        WEB_DIST_DIR: webDir,
+        WEB_BASE_URL: 'https://app.marcoria.test',
+        CONNECT_ORIGINS: 'https://correo.example.test',
+        IMAGE_ORIGINS: 'https://banderas.example.test/',
+      }),
+      { db: t.db },
+    );
+    try {
+      const policy = String(
+        (await configured.inject({ url: '/' })).headers['content-security-policy'],
+      );
+      const directive = (name: string) =>
+        policy
+          .split(';')
+          .map((part) => part.trim().split(/\s+/))
+          .find(([key]) => key === name)!
+          .slice(1);
+      assert.deepEqual(directive('connect-src'), [
+        "'self'",
+        'http://marcoria.test',
+        'https://app.marcoria.test',
+        'https://correo.example.test',
+      ]);
+      assert.deepEqual(directive('img-src'), [
+        "'self'",
+        'http://marcoria.test',
+        'https://app.marcoria.test',
+        'data:',
+        'blob:',
+        'https://banderas.example.test',
+      ]);
+    } finally {
+      await configured.close();
     }
   });
 

@@ -62,3 +62,46 @@ export class AttemptLimiter {
 
 export const isRefusal = (result: Attempt | Refusal): result is Refusal =>
   'retryAfterSeconds' in result;
+
+/** How long an attempt waits for its turn, and how to give it back when it succeeds. */
+export type Turn = Attempt & { delayMs: number };
+
+/**
+ * A brake per key that slows rather than blocks: the first `threshold` attempts of a window pass
+ * at once; after that attempts are spaced `paceMs` apart, each waiting for its turn. A turn further
+ * away than `maxWaitMs` is refused (with 0, an attempt passes only when a turn is free right now).
+ * So a key takes at most `threshold` + one a `paceMs` in a window, however many clients try it.
+ * Turns are measured on the monotonic clock (they are real waits); windows on the injected one.
+ */
+export class PacedBrake {
+  private readonly counts: AttemptLimiter;
+  private readonly nextTurn = new Map<string, number>();
+
+  constructor(
+    threshold: number,
+    private readonly paceMs: number,
+    private readonly maxWaitMs: number,
+    clock: Clock,
+    private readonly monotonic: () => number = () => performance.now(),
+  ) {
+    this.counts = new AttemptLimiter(threshold, clock);
+  }
+
+  admit(key: string): Turn | Refusal {
+    const free = this.counts.take([key]);
+    if (!isRefusal(free)) return { ...free, delayMs: 0 };
+    const now = this.monotonic();
+    if (this.nextTurn.size > 10_000) this.forgetPast(now);
+    const turn = Math.max(now, this.nextTurn.get(key) ?? 0);
+    const delayMs = turn - now;
+    if (delayMs > this.maxWaitMs) {
+      return { retryAfterSeconds: Math.max(1, Math.ceil(delayMs / 1000)) };
+    }
+    this.nextTurn.set(key, turn + this.paceMs);
+    return { delayMs, refund: () => {} };
+  }
+
+  private forgetPast(now: number): void {
+    for (const [key, turn] of this.nextTurn) if (turn <= now) this.nextTurn.delete(key);
+  }
+}

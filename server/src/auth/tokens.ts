@@ -9,3 +9,4 @@ export const hashToken = (token: string) => createHash('sha256').update(token).d
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 export const VERIFICATION_TTL_MS = 24 * 60 * 60 * 1000;
 export const RESET_TTL_MS = 30 * 60 * 1000;
+export const RESTORE_TTL_MS = 7 * 24 * 60 * 60 * 1000;

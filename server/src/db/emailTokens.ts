@@ -65,3 +65,70 @@ export async function useTokens(
     .where('used_at', 'is', null)
     .execute();
 }
+
+export type RestoreToken = { tokenHash: string; userId: string; email: string; createdAt: Date };
+
+/** An unused, unexpired link that puts a previous address back; locks the row. */
+export async function findRestoreToken(
+  db: Db,
+  tokenHash: string,
+  now: Date,
+): Promise<RestoreToken | undefined> {
+  const row = await db
+    .selectFrom('email_tokens')
+    .select(['token_hash', 'user_id', 'email', 'created_at'])
+    .where('token_hash', '=', tokenHash)
+    .where('purpose', '=', 'restore_email')
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', now)
+    .forUpdate()
+    .executeTakeFirst();
+  return (
+    row && {
+      tokenHash: row.token_hash,
+      userId: row.user_id,
+      email: row.email,
+      createdAt: row.created_at,
+    }
+  );
+}
+
+/**
+ * Marks used the restore link followed and those issued after it (for the later addresses). Older
+ * links stay open, so whoever made a later change cannot void the original owner's way back by
+ * following their own.
+ */
+export async function useRestoreTokensFrom(
+  db: Db,
+  followed: RestoreToken,
+  now: Date,
+): Promise<void> {
+  await db
+    .updateTable('email_tokens')
+    .set({ used_at: now })
+    .where('user_id', '=', followed.userId)
+    .where('purpose', '=', 'restore_email')
+    .where('used_at', 'is', null)
+    .where((eb) =>
+      eb.or([eb('token_hash', '=', followed.tokenHash), eb('created_at', '>', followed.createdAt)]),
+    )
+    .execute();
+}
+
+/** Whether an open restore link of another account (than `exceptUserId`) points at the address. */
+export async function hasOpenRestoreLink(
+  db: Db,
+  email: string,
+  exceptUserId: string | null,
+  now: Date,
+): Promise<boolean> {
+  let query = db
+    .selectFrom('email_tokens')
+    .select('token_hash')
+    .where('purpose', '=', 'restore_email')
+    .where('email', '=', email)
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', now);
+  if (exceptUserId) query = query.where('user_id', '<>', exceptUserId);
+  return (await query.limit(1).executeTakeFirst()) !== undefined;
+}

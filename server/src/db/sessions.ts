@@ -3,7 +3,13 @@ import type { UserRecord } from './users.ts';
 
 export async function insertSession(
   db: Db,
-  session: { tokenHash: string; userId: string; now: Date; expiresAt: Date },
+  session: {
+    tokenHash: string;
+    userId: string;
+    now: Date;
+    expiresAt: Date;
+    clientIp: string | null;
+  },
 ): Promise<void> {
   await db
     .insertInto('sessions')
@@ -12,6 +18,7 @@ export async function insertSession(
       user_id: session.userId,
       created_at: session.now,
       expires_at: session.expiresAt,
+      client_ip: session.clientIp,
     })
     .execute();
   // Housekeeping on sign-in keeps the table to live sessions.
@@ -55,4 +62,23 @@ export async function deleteSessions(
   let query = db.deleteFrom('sessions').where('user_id', '=', userId);
   if (keepTokenHash) query = query.where('token_hash', '<>', keepTokenHash);
   await query.execute();
+}
+
+/** Whether the account of that address has a live session signed in from that client. */
+export async function hasLiveSessionFrom(
+  db: Db,
+  email: string,
+  clientIp: string,
+  now: Date,
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', 'u.id', 's.user_id')
+    .select('s.token_hash')
+    .where('u.email', '=', email)
+    .where('s.client_ip', '=', clientIp)
+    .where('s.expires_at', '>', now)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
 }

@@ -29,15 +29,20 @@ export interface SessionsTable {
   user_id: string;
   created_at: CreatedAt;
   expires_at: Timestamp;
+  /** The client address it signed in from, when known. */
+  client_ip: string | null;
 }
 
-export type EmailTokenPurpose = 'verify_email' | 'reset_password';
+export type EmailTokenPurpose = 'verify_email' | 'reset_password' | 'restore_email';
 
 export interface EmailTokensTable {
   token_hash: string;
   user_id: string;
   purpose: EmailTokenPurpose;
-  /** The address the link was sent to; the token is void once the account's address changes. */
+  /**
+   * The address the link was sent to; the token is void once the account's address changes. For
+   * "restore_email", the previous address that the link puts back.
+   */
   email: string;
   created_at: CreatedAt;
   expires_at: Timestamp;

@@ -114,6 +114,15 @@ export async function markEmailVerified(
   return result.numUpdatedRows > 0n;
 }
 
+/** Moves the account to an address, verified at `verifiedAt`. */
+export async function setEmail(db: Db, id: string, email: string, verifiedAt: Date): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ email, email_verified_at: verifiedAt })
+    .where('id', '=', id)
+    .execute();
+}
+
 export async function setAdmin(db: Db, email: string, isAdmin: boolean): Promise<boolean> {
   const result = await db
     .updateTable('users')

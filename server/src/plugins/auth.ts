@@ -5,6 +5,7 @@ import { hashToken } from '../auth/tokens.ts';
 import { findSessionUser } from '../db/sessions.ts';
 import type { UserRecord } from '../db/users.ts';
 import { HttpError } from '../errors.ts';
+import { takeAttempt, TOO_MANY_REQUESTS } from '../http/rateLimit.ts';
 
 /** Who may call a route: anyone, a signed-in user, or an administrator. */
 export type Access = 'public' | 'user' | 'admin';
@@ -48,6 +49,8 @@ export const authPlugin = fp(async (app: FastifyInstance) => {
       if (user) {
         request.user = user;
         request.sessionTokenHash = tokenHash;
+        // Generous: no person comes near it, a runaway script or a scraper does.
+        takeAttempt(app.limits.user, [user.id], TOO_MANY_REQUESTS);
       }
     }
     if (access === 'public') return;

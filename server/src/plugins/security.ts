@@ -78,25 +78,28 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
 
 /**
  * Content security for the pages this server serves (the web app, the outbox): scripts only from
- * here; styles inline as react-native-web writes them; images and API calls also elsewhere, since
- * flags and the e-mail service may live on other hosts.
+ * here; styles inline as react-native-web writes them; API calls and images only to the configured
+ * origins (this server's public address, the pages' origin, and the extra ones of the settings).
  */
-const contentSecurityPolicy = {
-  useDefaults: false,
-  directives: {
-    defaultSrc: ["'self'"],
-    baseUri: ["'self'"],
-    scriptSrc: ["'self'"],
-    styleSrc: ["'self'", "'unsafe-inline'"],
-    imgSrc: ["'self'", 'data:', 'blob:', 'https:', 'http:'],
-    fontSrc: ["'self'", 'data:'],
-    connectSrc: ["'self'", 'https:', 'http:'],
-    frameSrc: ["'self'"],
-    frameAncestors: ["'self'"],
-    objectSrc: ["'none'"],
-    formAction: ["'self'"],
-  },
-};
+function contentSecurityPolicy(config: Config) {
+  const own = [...new Set(["'self'", config.publicUrl, config.webBaseUrl])];
+  return {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      baseUri: ["'self'"],
+      scriptSrc: ["'self'"],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: [...own, 'data:', 'blob:', ...config.imageOrigins],
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: [...own, ...config.connectOrigins],
+      frameSrc: ["'self'"],
+      frameAncestors: ["'self'"],
+      objectSrc: ["'none'"],
+      formAction: ["'self'"],
+    },
+  };
+}
 
 /**
  * Headers, CORS, body parsing and the one shape of every refusal: `{ message, code? }`, a Spanish
@@ -105,7 +108,7 @@ const contentSecurityPolicy = {
 export const securityPlugin = fp(async (app: FastifyInstance, opts: { config: Config }) => {
   const { config } = opts;
   await app.register(helmet, {
-    contentSecurityPolicy,
+    contentSecurityPolicy: contentSecurityPolicy(config),
     // Flags and the API are read from other origins too (the Expo dev server, a phone).
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // No https locally: an HSTS header would only matter behind a TLS proxy, which sets its own.

@@ -3,13 +3,17 @@ import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { isRefusal, type AttemptLimiter } from '../auth/attemptLimiter.ts';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { isRefusal, type Attempt } from '../auth/attemptLimiter.ts';
 import { HttpError } from '../errors.ts';
+import { takeAttempt, takeAttempts, tooMany } from '../http/rateLimit.ts';
 import { currentUser } from '../plugins/auth.ts';
 import {
   changePassword,
   deleteAccount,
   forgotPassword,
+  isKnownClient,
   login,
   register,
   resendVerification,
@@ -28,21 +32,6 @@ import {
   text,
 } from './schemas.ts';
 
-function take(limiter: AttemptLimiter, keys: string[]) {
-  const attempt = limiter.take(keys);
-  if (isRefusal(attempt)) {
-    throw new HttpError(
-      429,
-      'Demasiados intentos. Esperá un momento y volvé a intentar.',
-      'rate_limited',
-      { 'retry-after': String(attempt.retryAfterSeconds) },
-    );
-  }
-  return attempt;
-}
-
-const ipKey = (request: FastifyRequest) => `ip:${request.ip}`;
-
 const INVALID_LINK = 'El enlace no es válido o ya venció. Pedí uno nuevo.';
 
 const name = text(1, 80);
@@ -51,6 +40,34 @@ const loginEmail = z.string().trim().toLowerCase().min(1).max(254);
 export const authRoutes: FastifyPluginAsyncZod = async (app) => {
   const { services, limits } = app;
   const open = { access: 'public' as const };
+
+  /**
+   * The limits a sign-in passes before its password is checked (see `RateLimits`): blocked per
+   * client, slowed per address unless the account has a session from this client.
+   */
+  async function enterSignIn(request: FastifyRequest, address: string): Promise<Attempt> {
+    const client = request.ip;
+    const taken = takeAttempts([
+      [limits.failures, [`pair:${client}|${address}`]],
+      [limits.clientFailures, [`client:${client}`]],
+    ]);
+    if (await isKnownClient(services, address, client)) return taken;
+    const turn = limits.addressBrake.admit(address);
+    if (isRefusal(turn)) {
+      taken.refund();
+      throw tooMany(turn);
+    }
+    if (turn.delayMs > 0) await sleep(turn.delayMs);
+    return {
+      refund: () => {
+        taken.refund();
+        turn.refund();
+      },
+    };
+  }
+
+  /** An account e-mail for the address, unless it has had its share this minute. */
+  const mailAllowed = (address: string) => !isRefusal(limits.mailBrake.admit(address));
 
   app.post(
     '/token',
@@ -63,8 +80,8 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
     },
     async (request) => {
       const { email: address, password } = request.body;
-      const attempt = take(limits.failures, [ipKey(request), `email:${address}`]);
-      const outcome = await login(services, address, password);
+      const attempt = await enterSignIn(request, address);
+      const outcome = await login(services, address, password, request.ip);
       if (outcome.kind === 'wrong_credentials') {
         throw new HttpError(
           401,
@@ -99,7 +116,7 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
       },
     },
     async (request, reply) => {
-      take(limits.requests, [ipKey(request), `email:${request.body.email}`]);
+      takeAttempt(limits.requests, [`client:${request.ip}`]);
       const user = await register(services, request.body);
       return reply.code(201).send(user);
     },
@@ -112,7 +129,7 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
       schema: { body: z.object({ token: linkToken }), response: { 204: noContent, ...refusals } },
     },
     async (request, reply) => {
-      const attempt = take(limits.failures, [ipKey(request)]);
+      const attempt = takeAttempt(limits.failures, [`tokens:${request.ip}`]);
       if (!(await verifyEmail(services, request.body.token))) {
         throw new HttpError(400, INVALID_LINK, 'invalid_token');
       }
@@ -128,8 +145,8 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
       schema: { body: z.object({ email }), response: { 204: noContent, ...refusals } },
     },
     async (request, reply) => {
-      take(limits.requests, [ipKey(request), `email:${request.body.email}`]);
-      await resendVerification(services, request.body.email);
+      takeAttempt(limits.requests, [`client:${request.ip}`]);
+      if (mailAllowed(request.body.email)) await resendVerification(services, request.body.email);
       return reply.code(204).send(null);
     },
   );
@@ -141,8 +158,8 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
       schema: { body: z.object({ email }), response: { 204: noContent, ...refusals } },
     },
     async (request, reply) => {
-      take(limits.requests, [ipKey(request), `email:${request.body.email}`]);
-      await forgotPassword(services, request.body.email);
+      takeAttempt(limits.requests, [`client:${request.ip}`]);
+      if (mailAllowed(request.body.email)) await forgotPassword(services, request.body.email);
       return reply.code(204).send(null);
     },
   );
@@ -157,7 +174,7 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
       },
     },
     async (request, reply) => {
-      const attempt = take(limits.failures, [ipKey(request)]);
+      const attempt = takeAttempt(limits.failures, [`tokens:${request.ip}`]);
       const outcome = await resetPassword(services, request.body.token, request.body.newPassword);
       if (outcome === 'invalid_token') throw new HttpError(400, INVALID_LINK, 'invalid_token');
       attempt.refund();
@@ -206,7 +223,7 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const attempt = take(limits.failures, [ipKey(request), `user:${user.id}`]);
+      const attempt = takeAttempt(limits.failures, [`password:${user.id}`]);
       const changed = await changePassword(
         services,
         user.id,

@@ -3,6 +3,8 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { listMail } from '../db/outbox.ts';
+import { forbidden } from '../errors.ts';
+import { isLocalRequest } from '../http/localRequest.ts';
 import { extractLinks, renderDevMailPage } from '../mail/devMailPage.ts';
 import { OutboxTransport } from '../mail/outboxTransport.ts';
 import { fieldError } from '../http/validationMessage.ts';
@@ -27,10 +29,23 @@ const mailSchema = z.object({
 /**
  * The development outbox ("/dev/mail", "/dev/mail.json") and the e-mail service's send request,
  * which lands in the same outbox (never on a real mail server). Registered only outside production.
+ * The outbox holds live verification and reset links, so it answers this machine only unless
+ * `DEV_MAIL=open` opens it to the network.
  */
 export const devMailRoutes: FastifyPluginAsyncZod = async (app) => {
   const open = { access: 'public' as const };
   const outbox = new OutboxTransport(app.db, app.clock);
+
+  if (!app.settings.devMailOpen) {
+    app.addHook('onRequest', async (request) => {
+      if (!isLocalRequest(request)) {
+        throw forbidden(
+          'La bandeja de correos de desarrollo solo responde en esta misma computadora.',
+          'local_only',
+        );
+      }
+    });
+  }
 
   app.get('/dev/mail', { config: open }, async (_request, reply) => {
     const mails = await listMail(app.db, OUTBOX_LIMIT);

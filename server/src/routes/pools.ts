@@ -18,6 +18,7 @@ import {
   toPoolChampionPicks,
   toPoolLookup,
 } from '../http/presenters.ts';
+import { takeAttempt } from '../http/rateLimit.ts';
 import { fieldError } from '../http/validationMessage.ts';
 import { currentUser } from '../plugins/auth.ts';
 import { getMyPick, getPoolPicks, setMyPick } from '../services/champion.ts';
@@ -33,6 +34,8 @@ import {
   type PoolInput,
 } from '../services/pools.ts';
 import { id, idParams, noContent, refusals, sendList, text } from './schemas.ts';
+
+const TOO_MANY_CODES = 'Probaste demasiados códigos seguidos. Esperá un minuto y volvé a intentar.';
 
 const blankToNull = (value: unknown) =>
   typeof value === 'string' && value.trim() === '' ? null : value;
@@ -109,8 +112,11 @@ export const poolRoutes: FastifyPluginAsyncZod = async (app) => {
         response: { 200: poolLookupSchema, ...refusals },
       },
     },
-    async (request) =>
-      toPoolLookup(await lookupPool(services, currentUser(request), request.params.code)),
+    async (request) => {
+      const user = currentUser(request);
+      takeAttempt(app.limits.inviteCodes, [user.id], TOO_MANY_CODES);
+      return toPoolLookup(await lookupPool(services, user, request.params.code));
+    },
   );
 
   app.post(
@@ -121,8 +127,11 @@ export const poolRoutes: FastifyPluginAsyncZod = async (app) => {
         response: { 200: poolSchema, ...refusals },
       },
     },
-    async (request) =>
-      toPool(await joinPool(services, currentUser(request), request.body.inviteCode)),
+    async (request) => {
+      const user = currentUser(request);
+      takeAttempt(app.limits.inviteCodes, [user.id], TOO_MANY_CODES);
+      return toPool(await joinPool(services, user, request.body.inviteCode));
+    },
   );
 
   app.get(

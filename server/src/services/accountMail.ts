@@ -1,4 +1,5 @@
 import {
+  composeEmailChangedEmail,
   composePasswordResetEmail,
   composeVerificationEmail,
   type EmailTemplateParams,
@@ -45,6 +46,24 @@ export function sendPasswordResetEmail(
     name: recipient.name,
     token,
     webBaseUrl: services.config.webBaseUrl,
+    contactEmail: services.config.contactEmail,
+  });
+  return services.mailer.send(toMailMessage(params));
+}
+
+/** To the previous address: the account moved to `newEmail`; the link (on this server) undoes it. */
+export function sendEmailChangedNotice(
+  services: Services,
+  recipient: Recipient,
+  newEmail: string,
+  token: string,
+): Promise<void> {
+  const params = composeEmailChangedEmail({
+    email: recipient.email,
+    name: recipient.name,
+    newEmail,
+    token,
+    webBaseUrl: services.config.publicUrl,
     contactEmail: services.config.contactEmail,
   });
   return services.mailer.send(toMailMessage(params));

@@ -5,13 +5,21 @@ import {
   hashToken,
   newToken,
   RESET_TTL_MS,
+  RESTORE_TTL_MS,
   SESSION_TTL_MS,
   VERIFICATION_TTL_MS,
 } from '../auth/tokens.ts';
-import { findUsableToken, insertEmailToken, useTokens } from '../db/emailTokens.ts';
+import {
+  findRestoreToken,
+  findUsableToken,
+  hasOpenRestoreLink,
+  insertEmailToken,
+  useRestoreTokensFrom,
+  useTokens,
+} from '../db/emailTokens.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import { deletePool, earliestMember, lockHostedPools, setHost } from '../db/pools.ts';
-import { deleteSessions, insertSession } from '../db/sessions.ts';
+import { deleteSessions, hasLiveSessionFrom, insertSession } from '../db/sessions.ts';
 import type { Db, EmailTokenPurpose } from '../db/types.ts';
 import {
   deleteUser,
@@ -20,12 +28,17 @@ import {
   insertUser,
   markEmailVerified,
   normalizeEmail,
+  setEmail,
   setPasswordHash,
   updateUserProfile,
   type UserRecord,
 } from '../db/users.ts';
 import { conflict } from '../errors.ts';
-import { sendPasswordResetEmail, sendVerificationEmail } from './accountMail.ts';
+import {
+  sendEmailChangedNotice,
+  sendPasswordResetEmail,
+  sendVerificationEmail,
+} from './accountMail.ts';
 import type { Services } from './context.ts';
 
 export const EMAIL_IN_USE = 'Ya existe una cuenta con ese correo.';
@@ -33,6 +46,12 @@ export const EMAIL_IN_USE = 'Ya existe una cuenta con ese correo.';
 export function toUser(user: UserRecord): User {
   return { id: user.id, name: user.name, email: user.email, isAdmin: user.isAdmin };
 }
+
+const TOKEN_TTL_MS: Record<EmailTokenPurpose, number> = {
+  verify_email: VERIFICATION_TTL_MS,
+  reset_password: RESET_TTL_MS,
+  restore_email: RESTORE_TTL_MS,
+};
 
 async function issueToken(
   services: Services,
@@ -42,7 +61,7 @@ async function issueToken(
 ): Promise<string> {
   const token = newToken();
   const now = services.clock.now();
-  const ttl = purpose === 'verify_email' ? VERIFICATION_TTL_MS : RESET_TTL_MS;
+  const ttl = TOKEN_TTL_MS[purpose];
   await insertEmailToken(db, {
     tokenHash: hashToken(token),
     userId: user.id,
@@ -71,7 +90,12 @@ export async function register(
   input: { name: string; email: string; password: string },
 ): Promise<User> {
   const email = normalizeEmail(input.email);
-  if (await findUserByEmail(services.db, email)) throw conflict(EMAIL_IN_USE, 'email_in_use');
+  if (
+    (await findUserByEmail(services.db, email)) ||
+    (await isAddressReserved(services, email, null))
+  ) {
+    throw conflict(EMAIL_IN_USE, 'email_in_use');
+  }
   const passwordHash = await hashPassword(input.password, services.config.passwordHashing);
   let created: { user: UserRecord; token: string };
   try {
@@ -166,6 +190,7 @@ export async function login(
   services: Services,
   email: string,
   password: string,
+  clientIp: string | null,
 ): Promise<LoginOutcome> {
   const user = await findUserByEmail(services.db, email);
   if (!user) {
@@ -182,14 +207,25 @@ export async function login(
     userId: user.id,
     now,
     expiresAt,
+    clientIp,
   });
   return { kind: 'signed_in', token, expiresAt, user: toUser(user) };
 }
 
+/** A client that an account of that address is signed in from right now. */
+export function isKnownClient(
+  services: Services,
+  email: string,
+  clientIp: string,
+): Promise<boolean> {
+  return hasLiveSessionFrom(services.db, email, clientIp, services.clock.now());
+}
+
 /**
  * Renames and, when the address changes, moves the account to the new address: unverified, with a
- * verification link sent there. The session stays. An address that only differs in case or blanks
- * is the same address and stays verified.
+ * verification link sent there. The session stays. The previous address is told, with a link that
+ * puts it back (a stolen session must not be enough to take the account for good). An address that
+ * only differs in case or blanks is the same address and stays verified.
  */
 export async function updateProfile(
   services: Services,
@@ -206,8 +242,13 @@ export async function updateProfile(
     return toUser(updated ?? current);
   }
   const other = await findUserByEmail(services.db, email);
-  if (other && other.id !== current.id) throw conflict(EMAIL_IN_USE, 'email_in_use');
-  let changed: { user: UserRecord; token: string } | undefined;
+  if (
+    (other && other.id !== current.id) ||
+    (await isAddressReserved(services, email, current.id))
+  ) {
+    throw conflict(EMAIL_IN_USE, 'email_in_use');
+  }
+  let changed: { user: UserRecord; token: string; restoreToken: string } | undefined;
   try {
     changed = await services.db.transaction().execute(async (trx) => {
       const user = await updateUserProfile(trx, current.id, {
@@ -216,7 +257,11 @@ export async function updateProfile(
         emailVerifiedAt: null,
       });
       if (!user) return undefined;
-      return { user, token: await issueToken(services, trx, user, 'verify_email') };
+      return {
+        user,
+        token: await issueToken(services, trx, user, 'verify_email'),
+        restoreToken: await issueToken(services, trx, current, 'restore_email'),
+      };
     });
   } catch (error) {
     if (isUniqueViolation(error)) throw conflict(EMAIL_IN_USE, 'email_in_use');
@@ -224,7 +269,65 @@ export async function updateProfile(
   }
   if (!changed) return toUser(current);
   await sendVerificationEmail(services, changed.user, changed.token);
+  await sendEmailChangedNotice(
+    services,
+    { email: current.email, name: changed.user.name },
+    changed.user.email,
+    changed.restoreToken,
+  );
   return toUser(changed.user);
+}
+
+/**
+ * An address that another account may still take back through its restore link: nobody else can
+ * register it or move to it meanwhile, or a thief could block the owner's way back by taking it.
+ */
+function isAddressReserved(
+  services: Services,
+  email: string,
+  exceptUserId: string | null,
+): Promise<boolean> {
+  return hasOpenRestoreLink(services.db, email, exceptUserId, services.clock.now());
+}
+
+export type RestoreOutcome =
+  | { kind: 'restored'; email: string }
+  | { kind: 'invalid_token' }
+  | { kind: 'address_taken'; email: string };
+
+/** The address a restore link would put back, without using it; undefined when it is void. */
+export async function peekRestoreLink(
+  services: Services,
+  token: string,
+): Promise<string | undefined> {
+  const found = await findRestoreToken(services.db, hashToken(token), services.clock.now());
+  return found?.email;
+}
+
+/**
+ * Follows the link sent to a previous address: the account takes that address back, verified;
+ * every session ends and every open reset or verification link is void, so whoever changed the
+ * address (and perhaps the password, through the new address) is out; a new reset link goes to the
+ * restored address. While the link is open no other account can take that
+ * address (see `isAddressReserved`), so only a race finds it taken.
+ */
+export async function restoreEmail(services: Services, token: string): Promise<RestoreOutcome> {
+  const now = services.clock.now();
+  const outcome = await services.db.transaction().execute(async (trx): Promise<RestoreOutcome> => {
+    const found = await findRestoreToken(trx, hashToken(token), now);
+    if (!found) return { kind: 'invalid_token' };
+    const holder = await findUserByEmail(trx, found.email);
+    if (holder && holder.id !== found.userId) return { kind: 'address_taken', email: found.email };
+    await setEmail(trx, found.userId, found.email, now);
+    await useRestoreTokensFrom(trx, found, now);
+    await useTokens(trx, found.userId, 'reset_password', now);
+    await useTokens(trx, found.userId, 'verify_email', now);
+    await deleteSessions(trx, found.userId);
+    return { kind: 'restored', email: found.email };
+  });
+  // The password may be the thief's now: a fresh reset link goes to the address just restored.
+  if (outcome.kind === 'restored') await forgotPassword(services, outcome.email);
+  return outcome;
 }
 
 /** False when the current password is wrong. Ends every other session of the account. */
