@@ -23,6 +23,17 @@ function startupLines(config: Config, seed: SeedReport, transport: string): stri
   lines.push(
     `  Base de datos:   ${describeDatabase(config)}${seed.seeded ? ' (recién cargada con el fixture)' : ''}`,
   );
+  if (seed.replayStartsAt) {
+    const when = seed.replayStartsAt.toLocaleString('es-CR', {
+      dateStyle: 'full',
+      timeStyle: 'short',
+      timeZone: 'UTC',
+    });
+    lines.push(
+      `  Calendario:      el Mundial real ya terminó: se juega de nuevo desde el ${when} (UTC).`,
+      '                   FIXTURE_START=<instante ISO> elige otra fecha al cargar una base vacía.',
+    );
+  }
   lines.push(`  Envío de correo: ${transport}`);
   if (seed.adminEmail) {
     const password = seed.generatedAdminPassword

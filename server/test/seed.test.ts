@@ -37,6 +37,48 @@ describe('seeding with FIXTURE_START', () => {
   });
 });
 
+describe('a first start after the real tournament is over', () => {
+  const now = new Date('2026-12-24T03:40:00.000Z');
+  let t: TestApp;
+  before(async () => {
+    t = await TestApp.start({ now, env: { FIXTURE_START: '' } });
+  });
+  after(() => t.close());
+
+  it('seeds a replay whose match 1 opens for predictions the next day', async () => {
+    assert.deepEqual(t.app.seedReport.replayStartsAt, new Date('2026-12-25T19:00:00.000Z'));
+    const player = await t.signUp('Recién Llegada');
+    const next = await t.request('GET', '/api/matches/next-deadline', { token: player.token });
+    assert.equal(next.statusCode, 200);
+    assert.equal(next.json().number, 1);
+    assert.equal(next.json().startsAt, '2026-12-25T19:00:00.000Z');
+    await t.predict(player, 1, 2, 1);
+    const final = await t.matchByNumber(104);
+    assert.equal(
+      final.startsAt.getTime() - Date.parse('2026-12-25T19:00:00.000Z'),
+      Date.parse(MATCHES.find((m) => m.number === 104)!.startsAtUtc) -
+        Date.parse(MATCHES.find((m) => m.number === 1)!.startsAtUtc),
+    );
+  });
+
+  it('leaves the real dates alone while the tournament is still ahead or on', async () => {
+    const during = await TestApp.start({
+      now: new Date('2026-06-20T12:00:00.000Z'),
+      env: { FIXTURE_START: '' },
+    });
+    try {
+      assert.equal(during.app.seedReport.replayStartsAt, null);
+      const opener = await during.matchByNumber(1);
+      assert.equal(
+        opener.startsAt.getTime(),
+        Date.parse(MATCHES.find((m) => m.number === 1)!.startsAtUtc),
+      );
+    } finally {
+      await during.close();
+    }
+  });
+});
+
 describe('a database that outlives the server', () => {
   let dir: string;
   let database: Awaited<ReturnType<typeof testDatabase>>;
@@ -108,6 +150,7 @@ describe('a database that outlives the server', () => {
         seeded: false,
         adminEmail: 'jefa@marcoria.test',
         generatedAdminPassword: null,
+        replayStartsAt: null,
       });
       const counts = await Promise.all(
         (['teams', 'matches', 'players', 'users'] as const).map(async (table) =>

@@ -4,7 +4,7 @@ import type { Clock } from '../clock.ts';
 import type { Config } from '../config.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import { MATCHES } from '../seed/matches.ts';
-import { shiftFixture } from '../seed/shiftFixture.ts';
+import { replayStart, shiftFixture } from '../seed/shiftFixture.ts';
 import { SQUADS } from '../seed/squads.ts';
 import { TEAMS } from '../seed/teams.ts';
 import type { Db } from './types.ts';
@@ -16,12 +16,17 @@ export type SeedReport = {
   adminEmail: string | null;
   /** Set only on the run that generated it: shown once, stored nowhere in clear. */
   generatedAdminPassword: string | null;
+  /**
+   * Set on the run that seeded a replay because the real tournament was over and no
+   * `FIXTURE_START` chose a date: match 1's kick-off.
+   */
+  replayStartsAt: Date | null;
 };
 
 /** Path of a flag served by this server from the flag-icons package. */
 export const flagPath = (iso2: string) => `/flags/4x3/${iso2}.svg`;
 
-async function seedFixture(db: Db, config: Config, now: Date): Promise<void> {
+async function seedFixture(db: Db, fixtureStart: Date | null, now: Date): Promise<void> {
   const teams = await db
     .insertInto('teams')
     .values(
@@ -56,7 +61,7 @@ async function seedFixture(db: Db, config: Config, now: Date): Promise<void> {
       .execute();
   }
 
-  const matches = config.fixtureStart ? shiftFixture(MATCHES, config.fixtureStart) : MATCHES;
+  const matches = fixtureStart ? shiftFixture(MATCHES, fixtureStart) : MATCHES;
   const team = (code: string | null) => (code === null ? null : (teamId.get(code) ?? null));
   await db
     .insertInto('matches')
@@ -110,8 +115,8 @@ async function seedAdmin(
 
 /**
  * Fills an empty database once: the 48 teams with their squads, the 104 matches (on the dates of
- * `FIXTURE_START` when set) and the first administrator. A database that holds matches is left as
- * it is.
+ * `FIXTURE_START` when set, else on the real dates, or as a replay starting tomorrow once the real
+ * tournament is over) and the first administrator. A database that holds matches is left as it is.
  */
 export async function seedIfEmpty(db: Db, config: Config, clock: Clock): Promise<SeedReport> {
   const existing = await db.selectFrom('matches').select('id').limit(1).executeTakeFirst();
@@ -123,12 +128,23 @@ export async function seedIfEmpty(db: Db, config: Config, clock: Clock): Promise
       .orderBy('created_at')
       .limit(1)
       .executeTakeFirst();
-    return { seeded: false, adminEmail: admin?.email ?? null, generatedAdminPassword: null };
+    return {
+      seeded: false,
+      adminEmail: admin?.email ?? null,
+      generatedAdminPassword: null,
+      replayStartsAt: null,
+    };
   }
   const now = clock.now();
+  const replayStartsAt = config.fixtureStart ? null : replayStart(MATCHES, now);
   const { generatedPassword } = await db.transaction().execute(async (trx) => {
-    await seedFixture(trx, config, now);
+    await seedFixture(trx, config.fixtureStart ?? replayStartsAt, now);
     return seedAdmin(trx, config, now);
   });
-  return { seeded: true, adminEmail: config.adminEmail, generatedAdminPassword: generatedPassword };
+  return {
+    seeded: true,
+    adminEmail: config.adminEmail,
+    generatedAdminPassword: generatedPassword,
+    replayStartsAt,
+  };
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { MATCHES } from './matches.ts';
-import { shiftFixture } from './shiftFixture.ts';
+import { replayStart, shiftFixture } from './shiftFixture.ts';
 
 const at = (n: number, list = MATCHES) => Date.parse(list.find((m) => m.number === n)!.startsAtUtc);
 const HOUR = 3_600_000;
@@ -39,4 +39,21 @@ describe('shiftFixture', () => {
   it('refuses an invalid instant', () => {
     assert.throws(() => shiftFixture(MATCHES, new Date('not a date')), RangeError);
   });
+});
+
+describe('replayStart', () => {
+  const cases: Array<[now: string, expected: string | null]> = [
+    ['2026-03-01T12:00:00Z', null],
+    ['2026-06-20T12:00:00Z', null],
+    ['2026-07-19T19:00:00Z', null],
+    // After the final: match 1 the next day at its real hour, 19:00 UTC (13:00 in Mexico City).
+    ['2026-12-24T03:40:00Z', '2026-12-25T19:00:00.000Z'],
+    ['2026-12-24T23:59:59Z', '2026-12-25T19:00:00.000Z'],
+    ['2027-01-01T00:00:00Z', '2027-01-02T19:00:00.000Z'],
+  ];
+  for (const [now, expected] of cases) {
+    it(`at ${now}: ${expected ?? 'no shift'}`, () => {
+      assert.equal(replayStart(MATCHES, new Date(now))?.toISOString() ?? null, expected);
+    });
+  }
 });
