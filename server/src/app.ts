@@ -110,7 +110,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     matchList: new MatchListCache(app.db, config.publicUrl),
     background,
   });
-  app.decorate('limits', createRateLimits(config, clock, options.pacing));
+  app.decorate('limits', createRateLimits(app.db, config, clock, options.pacing));
 
   await app.register(authPlugin);
 

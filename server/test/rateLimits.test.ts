@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { PASSWORD, TestApp, type Caller } from './helpers.ts';
+import { buildApp } from '../src/app.ts';
+import { PASSWORD, testConfig, TestApp, type Caller } from './helpers.ts';
 
 const LIMIT = 5;
 // Short turns, so the brake's waits stay small here: one sign-in every 100 ms, waits up to 300 ms.
@@ -99,6 +100,34 @@ describe('sign-in limits', () => {
       assert.equal(answer.statusCode, 403, `attempt ${i + 1}`);
       assert.equal(answer.json().code, 'email_not_verified');
       t.clock.advance(4000);
+    }
+  });
+});
+
+describe('limits shared by every server process', () => {
+  it('counts one client’s failures on two instances of the server together', async () => {
+    const second = await buildApp(testConfig({ AUTH_RATE_LIMIT: String(LIMIT) }), {
+      db: t.db,
+      clock: t.clock,
+    });
+    try {
+      const user = await t.signUp('Compartida');
+      const ip = newIp();
+      const fail = (app: typeof second) =>
+        app.inject({
+          method: 'POST',
+          url: '/api/auth/token',
+          payload: { email: user.email, password: 'adivinanza' },
+          remoteAddress: ip,
+        });
+      const statuses: number[] = [];
+      for (let i = 0; i < LIMIT; i++)
+        statuses.push((await fail(i % 2 ? second : t.app)).statusCode);
+      assert.deepEqual(statuses, Array(LIMIT).fill(401));
+      assertLimited(await fail(second));
+      assertLimited(await fail(t.app));
+    } finally {
+      await second.close();
     }
   });
 });

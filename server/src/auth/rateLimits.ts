@@ -1,6 +1,8 @@
 import type { Clock } from '../clock.ts';
 import type { Config } from '../config.ts';
-import { AttemptLimiter, PacedBrake } from './attemptLimiter.ts';
+import type { Db } from '../db/types.ts';
+import { AttemptLimiter, type Limiter } from './attemptLimiter.ts';
+import { SharedBrake, SharedLimiter } from './sharedLimits.ts';
 
 export type Pacing = {
   /** Beyond its free attempts, an address under attack takes one sign-in this often… */
@@ -25,32 +27,42 @@ export const INVITE_CODE_LIMIT = 30;
  * from, 3L at once and then one every 2 s, a wait and not a refusal (at most 3L + 30 guesses a
  * minute however many clients try, while the owner's right password still gets through). Bad link
  * tokens and wrong current passwords: L. Registration, resend and forgot-password: 3L requests of
- * one client, and L account e-mails to one address before the 20 s pace.
+ * one client, and L account e-mails to one address before the 20 s pace. All of these count in the
+ * database, across every server process; only the generous per-user limit is counted per process.
  */
 export type RateLimits = {
-  failures: AttemptLimiter;
-  clientFailures: AttemptLimiter;
-  addressBrake: PacedBrake;
-  requests: AttemptLimiter;
-  mailBrake: PacedBrake;
-  /** Every request of a signed-in user, `API_RATE_LIMIT`. */
-  user: AttemptLimiter;
-  inviteCodes: AttemptLimiter;
+  failures: Limiter;
+  clientFailures: Limiter;
+  addressBrake: SharedBrake;
+  requests: Limiter;
+  mailBrake: SharedBrake;
+  /** Every request of a signed-in user, `API_RATE_LIMIT`, per process. */
+  user: Limiter;
+  inviteCodes: Limiter;
 };
 
 export function createRateLimits(
+  db: Db,
   config: Config,
   clock: Clock,
   pacing: Pacing = DEFAULT_PACING,
 ): RateLimits {
   const limit = config.authRateLimit;
+  const shared = (name: string, max: number) => new SharedLimiter(db, name, max, clock);
   return {
-    failures: new AttemptLimiter(limit, clock),
-    clientFailures: new AttemptLimiter(limit * 3, clock),
-    addressBrake: new PacedBrake(limit * 3, pacing.signInPaceMs, pacing.signInMaxWaitMs, clock),
-    requests: new AttemptLimiter(limit * 3, clock),
-    mailBrake: new PacedBrake(limit, pacing.mailPaceMs, 0, clock),
+    failures: shared('failures', limit),
+    clientFailures: shared('client', limit * 3),
+    addressBrake: new SharedBrake(
+      db,
+      'address',
+      limit * 3,
+      pacing.signInPaceMs,
+      pacing.signInMaxWaitMs,
+      clock,
+    ),
+    requests: shared('requests', limit * 3),
+    mailBrake: new SharedBrake(db, 'mail', limit, pacing.mailPaceMs, 0, clock),
     user: new AttemptLimiter(config.apiRateLimit, clock),
-    inviteCodes: new AttemptLimiter(INVITE_CODE_LIMIT, clock),
+    inviteCodes: shared('invite', INVITE_CODE_LIMIT),
   };
 }

@@ -3,6 +3,7 @@ import { Migrator, type Migration, type MigrationProvider } from 'kysely';
 import * as initial from './migrations/0001_initial.ts';
 import * as pools from './migrations/0002_pools.ts';
 import * as accountRecovery from './migrations/0003_account_recovery.ts';
+import * as rateLimits from './migrations/0004_rate_limits.ts';
 import type { Db } from './types.ts';
 
 // Listed here rather than read from the folder, so the order is explicit and nothing is loaded by path.
@@ -10,6 +11,7 @@ const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_pools': pools,
   '0003_account_recovery': accountRecovery,
+  '0004_rate_limits': rateLimits,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

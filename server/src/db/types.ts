@@ -33,6 +33,14 @@ export interface SessionsTable {
   client_ip: string | null;
 }
 
+/** One key's fixed window of attempts, and the next free turn of its brake. */
+export interface RateLimitsTable {
+  key: string;
+  window_start: Timestamp;
+  hits: number;
+  next_turn: Timestamp | null;
+}
+
 export type EmailTokenPurpose = 'verify_email' | 'reset_password' | 'restore_email';
 
 export interface EmailTokensTable {
@@ -197,6 +205,7 @@ export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
   email_tokens: EmailTokensTable;
+  rate_limits: RateLimitsTable;
   teams: TeamsTable;
   players: PlayersTable;
   matches: MatchesTable;

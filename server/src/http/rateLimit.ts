@@ -1,9 +1,4 @@
-import {
-  isRefusal,
-  type Attempt,
-  type AttemptLimiter,
-  type Refusal,
-} from '../auth/attemptLimiter.ts';
+import { isRefusal, type Attempt, type Limiter, type Refusal } from '../auth/attemptLimiter.ts';
 import { HttpError } from '../errors.ts';
 
 export const TOO_MANY_ATTEMPTS = 'Demasiados intentos. Esperá un momento y volvé a intentar.';
@@ -19,21 +14,25 @@ export function tooMany(refusal: Refusal, message = TOO_MANY_ATTEMPTS): HttpErro
  * Takes an attempt from every key of every limiter, or none: a refusal gives back what was taken
  * and answers 429 with `Retry-After`.
  */
-export function takeAttempts(
-  takes: Array<[AttemptLimiter, string[]]>,
+export async function takeAttempts(
+  takes: Array<[Limiter, string[]]>,
   message = TOO_MANY_ATTEMPTS,
-): Attempt {
+): Promise<Attempt> {
   const taken: Attempt[] = [];
   for (const [limiter, keys] of takes) {
-    const attempt = limiter.take(keys);
+    const attempt = await limiter.take(keys);
     if (isRefusal(attempt)) {
-      for (const earlier of taken) earlier.refund();
+      for (const earlier of taken) await earlier.refund();
       throw tooMany(attempt, message);
     }
     taken.push(attempt);
   }
-  return { refund: () => taken.forEach((attempt) => attempt.refund()) };
+  return {
+    refund: async () => {
+      for (const attempt of taken) await attempt.refund();
+    },
+  };
 }
 
-export const takeAttempt = (limiter: AttemptLimiter, keys: string[], message?: string) =>
+export const takeAttempt = (limiter: Limiter, keys: string[], message?: string) =>
   takeAttempts([[limiter, keys]], message);

@@ -50,7 +50,7 @@ export const authPlugin = fp(async (app: FastifyInstance) => {
         request.user = user;
         request.sessionTokenHash = tokenHash;
         // Generous: no person comes near it, a runaway script or a scraper does.
-        takeAttempt(app.limits.user, [user.id], TOO_MANY_REQUESTS);
+        await takeAttempt(app.limits.user, [user.id], TOO_MANY_REQUESTS);
       }
     }
     if (access === 'public') return;

@@ -47,27 +47,27 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
    */
   async function enterSignIn(request: FastifyRequest, address: string): Promise<Attempt> {
     const client = request.ip;
-    const taken = takeAttempts([
+    const taken = await takeAttempts([
       [limits.failures, [`pair:${client}|${address}`]],
       [limits.clientFailures, [`client:${client}`]],
     ]);
     if (await isKnownClient(services, address, client)) return taken;
-    const turn = limits.addressBrake.admit(address);
+    const turn = await limits.addressBrake.admit(address);
     if (isRefusal(turn)) {
-      taken.refund();
+      await taken.refund();
       throw tooMany(turn);
     }
     if (turn.delayMs > 0) await sleep(turn.delayMs);
     return {
-      refund: () => {
-        taken.refund();
-        turn.refund();
+      refund: async () => {
+        await taken.refund();
+        await turn.refund();
       },
     };
   }
 
   /** An account e-mail for the address, unless it has had its share this minute. */
-  const mailAllowed = (address: string) => !isRefusal(limits.mailBrake.admit(address));
+  const mailAllowed = async (address: string) => !isRefusal(await limits.mailBrake.admit(address));
 
   app.post(
     '/token',
@@ -90,7 +90,7 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
         );
       }
       // A right password never counts, also on an address still waiting for verification.
-      attempt.refund();
+      await attempt.refund();
       if (outcome.kind === 'email_not_verified') {
         throw new HttpError(
           403,
@@ -116,7 +116,7 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
       },
     },
     async (request, reply) => {
-      takeAttempt(limits.requests, [`client:${request.ip}`]);
+      await takeAttempt(limits.requests, [`client:${request.ip}`]);
       const user = await register(services, request.body);
       return reply.code(201).send(user);
     },
@@ -129,11 +129,11 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
       schema: { body: z.object({ token: linkToken }), response: { 204: noContent, ...refusals } },
     },
     async (request, reply) => {
-      const attempt = takeAttempt(limits.failures, [`tokens:${request.ip}`]);
+      const attempt = await takeAttempt(limits.failures, [`tokens:${request.ip}`]);
       if (!(await verifyEmail(services, request.body.token))) {
         throw new HttpError(400, INVALID_LINK, 'invalid_token');
       }
-      attempt.refund();
+      await attempt.refund();
       return reply.code(204).send(null);
     },
   );
@@ -145,8 +145,9 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
       schema: { body: z.object({ email }), response: { 204: noContent, ...refusals } },
     },
     async (request, reply) => {
-      takeAttempt(limits.requests, [`client:${request.ip}`]);
-      if (mailAllowed(request.body.email)) await resendVerification(services, request.body.email);
+      await takeAttempt(limits.requests, [`client:${request.ip}`]);
+      if (await mailAllowed(request.body.email))
+        await resendVerification(services, request.body.email);
       return reply.code(204).send(null);
     },
   );
@@ -158,8 +159,8 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
       schema: { body: z.object({ email }), response: { 204: noContent, ...refusals } },
     },
     async (request, reply) => {
-      takeAttempt(limits.requests, [`client:${request.ip}`]);
-      if (mailAllowed(request.body.email)) await forgotPassword(services, request.body.email);
+      await takeAttempt(limits.requests, [`client:${request.ip}`]);
+      if (await mailAllowed(request.body.email)) await forgotPassword(services, request.body.email);
       return reply.code(204).send(null);
     },
   );
@@ -174,10 +175,10 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
       },
     },
     async (request, reply) => {
-      const attempt = takeAttempt(limits.failures, [`tokens:${request.ip}`]);
+      const attempt = await takeAttempt(limits.failures, [`tokens:${request.ip}`]);
       const outcome = await resetPassword(services, request.body.token, request.body.newPassword);
       if (outcome === 'invalid_token') throw new HttpError(400, INVALID_LINK, 'invalid_token');
-      attempt.refund();
+      await attempt.refund();
       if (outcome === 'same_password') {
         throw new HttpError(
           400,
@@ -223,7 +224,7 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const attempt = takeAttempt(limits.failures, [`password:${user.id}`]);
+      const attempt = await takeAttempt(limits.failures, [`password:${user.id}`]);
       const changed = await changePassword(
         services,
         user.id,
@@ -233,7 +234,7 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
       if (!changed) {
         throw new HttpError(400, 'La contraseña actual no es correcta.', 'wrong_password');
       }
-      attempt.refund();
+      await attempt.refund();
       return reply.code(204).send(null);
     },
   );

@@ -114,7 +114,7 @@ export const poolRoutes: FastifyPluginAsyncZod = async (app) => {
     },
     async (request) => {
       const user = currentUser(request);
-      takeAttempt(app.limits.inviteCodes, [user.id], TOO_MANY_CODES);
+      await takeAttempt(app.limits.inviteCodes, [user.id], TOO_MANY_CODES);
       return toPoolLookup(await lookupPool(services, user, request.params.code));
     },
   );
@@ -129,7 +129,7 @@ export const poolRoutes: FastifyPluginAsyncZod = async (app) => {
     },
     async (request) => {
       const user = currentUser(request);
-      takeAttempt(app.limits.inviteCodes, [user.id], TOO_MANY_CODES);
+      await takeAttempt(app.limits.inviteCodes, [user.id], TOO_MANY_CODES);
       return toPool(await joinPool(services, user, request.body.inviteCode));
     },
   );

@@ -53,14 +53,14 @@ export const restoreEmailRoutes: FastifyPluginAsyncZod = async (app) => {
     { config: open, schema: { body: tokenField.optional() } },
     async (request, reply) => {
       const token = request.body?.token?.trim() ?? '';
-      const attempt = takeAttempt(limits.failures, [`tokens:${request.ip}`]);
+      const attempt = await takeAttempt(limits.failures, [`tokens:${request.ip}`]);
       const outcome = token
         ? await restoreEmail(services, token)
         : ({ kind: 'invalid_token' } as const);
       if (outcome.kind === 'invalid_token') {
         return html(reply, 400, renderRestoreInvalidPage(contactEmail));
       }
-      attempt.refund();
+      await attempt.refund();
       if (outcome.kind === 'address_taken') {
         return html(reply, 409, renderRestoreTakenPage(outcome.email, contactEmail));
       }

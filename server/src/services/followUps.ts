@@ -1,6 +1,8 @@
 import { sql } from 'kysely';
 
+import { LIMIT_WINDOW_MS } from '../auth/sharedLimits.ts';
 import { notifyResult, sendDeadlineReminders, updatePoolLeaders } from '../db/notifications.ts';
+import { deleteStaleLimits } from '../db/rateLimits.ts';
 import { tallyMatch, untalliedMatches } from '../db/userPoints.ts';
 import type { Services } from './context.ts';
 
@@ -31,7 +33,8 @@ export const REMINDER_LOCK = 7_262_026_002;
 /**
  * One round of the reminder job: "Deadline" to whoever has not predicted a match about to close.
  * When another server process on the same database holds the round's lock, this one skips it. The
- * same round sums any match whose points were left unsummed (a process that stopped midway).
+ * same round sums any match whose points were left unsummed (a process that stopped midway) and
+ * forgets rate-limit windows that are over.
  */
 export async function runReminderRound(
   services: Services,
@@ -41,6 +44,7 @@ export async function runReminderRound(
       SELECT pg_try_advisory_xact_lock(${REMINDER_LOCK}) AS locked
     `.execute(trx);
     if (!rows[0]?.locked) return { ran: false, sent: 0 };
+    await deleteStaleLimits(trx, services.clock.now(), LIMIT_WINDOW_MS);
     return { ran: true, sent: await sendDeadlineReminders(trx, services.clock.now()) };
   });
   for (const matchId of await untalliedMatches(services.db)) await tallyMatch(services.db, matchId);
