@@ -21,6 +21,7 @@ import { webPlugin } from './plugins/web.ts';
 import { authRoutes } from './routes/auth.ts';
 import { bracketRoutes } from './routes/bracket.ts';
 import { devMailRoutes } from './routes/devMail.ts';
+import { healthRoutes } from './routes/health.ts';
 import { matchRoutes } from './routes/matches.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { poolRoutes } from './routes/pools.ts';
@@ -114,6 +115,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   await app.register(authPlugin);
 
+  await app.register(healthRoutes);
   await app.register(authRoutes, { prefix: '/api/auth' });
   await app.register(matchRoutes, { prefix: '/api/matches' });
   await app.register(teamRoutes, { prefix: '/api/teams' });

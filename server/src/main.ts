@@ -55,6 +55,8 @@ function startupLines(config: Config, seed: SeedReport, transport: string): stri
   return lines;
 }
 
+const SHUTDOWN_LIMIT_MS = 25_000;
+
 async function main(): Promise<void> {
   let config: Config;
   try {
@@ -69,10 +71,16 @@ async function main(): Promise<void> {
 
   const app = await buildApp(config, { jobs: true });
   let closing = false;
+  // A stop finishes the requests in flight (new ones get 503 and "/readyz" says so), lets the
+  // background work end, and gives up after a while rather than hang a deployment.
   const shutdown = async (signal: string) => {
     if (closing) return;
     closing = true;
     app.log.info({ signal }, 'shutting down');
+    setTimeout(() => {
+      app.log.error('shutdown took too long; exiting');
+      process.exit(1);
+    }, SHUTDOWN_LIMIT_MS).unref();
     try {
       await app.close();
       process.exit(0);

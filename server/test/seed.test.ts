@@ -79,6 +79,35 @@ describe('a first start after the real tournament is over', () => {
   });
 });
 
+describe(
+  'instances started together on an empty PostgreSQL database',
+  {
+    skip: !process.env.TEST_DATABASE_URL,
+  },
+  () => {
+    it('migrate and seed it once', async () => {
+      const database = await testDatabase();
+      try {
+        const apps = await Promise.all(
+          Array.from({ length: 3 }, () => buildApp(testConfig({ DATABASE_URL: database.url! }))),
+        );
+        try {
+          assert.deepEqual(apps.map((app) => app.seedReport.seeded).sort(), [false, false, true]);
+          const { count } = await apps[0]!.db
+            .selectFrom('matches')
+            .select((eb) => eb.fn.countAll<string>().as('count'))
+            .executeTakeFirstOrThrow();
+          assert.equal(Number(count), 104);
+        } finally {
+          await Promise.all(apps.map((app) => app.close()));
+        }
+      } finally {
+        await database.drop();
+      }
+    });
+  },
+);
+
 describe('a database that outlives the server', () => {
   let dir: string;
   let database: Awaited<ReturnType<typeof testDatabase>>;

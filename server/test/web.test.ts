@@ -105,6 +105,21 @@ describe('development outbox', () => {
         assert.equal((await call(t.app, method, url, ip)).statusCode, 200, `${ip} ${url}`);
       }
     }
+    const proxied = await buildApp(testConfig({ TRUST_PROXY: '127.0.0.1' }), { db: t.db });
+    try {
+      for (const [forwardedFor, status] of [
+        ['127.0.0.1', 200],
+        ['203.0.113.9', 403],
+        ['127.0.0.1, 203.0.113.9', 403],
+      ] as const) {
+        const answer = await call(proxied, 'GET', '/dev/mail.json', '127.0.0.1', {
+          'x-forwarded-for': forwardedFor,
+        });
+        assert.equal(answer.statusCode, status, `behind a local proxy, for ${forwardedFor}`);
+      }
+    } finally {
+      await proxied.close();
+    }
     const open = await buildApp(testConfig({ DEV_MAIL: 'open' }), { db: t.db });
     try {
       for (const [method, url] of routes) {

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import { sql } from 'kysely';
+
 import type { Clock } from '../clock.ts';
 import type { Config } from '../config.ts';
 import { hashPassword } from '../auth/passwords.ts';
@@ -118,33 +120,38 @@ async function seedAdmin(
  * `FIXTURE_START` when set, else on the real dates, or as a replay starting tomorrow once the real
  * tournament is over) and the first administrator. A database that holds matches is left as it is.
  */
+/** Held while a process seeds, so instances started together on an empty database seed once. */
+const SEED_LOCK = 7_262_026_001;
+
 export async function seedIfEmpty(db: Db, config: Config, clock: Clock): Promise<SeedReport> {
-  const existing = await db.selectFrom('matches').select('id').limit(1).executeTakeFirst();
-  if (existing) {
-    const admin = await db
-      .selectFrom('users')
-      .select('email')
-      .where('is_admin', '=', true)
-      .orderBy('created_at')
-      .limit(1)
-      .executeTakeFirst();
-    return {
-      seeded: false,
-      adminEmail: admin?.email ?? null,
-      generatedAdminPassword: null,
-      replayStartsAt: null,
-    };
-  }
   const now = clock.now();
   const replayStartsAt = config.fixtureStart ? null : replayStart(MATCHES, now);
-  const { generatedPassword } = await db.transaction().execute(async (trx) => {
+  const seeded = await db.transaction().execute(async (trx) => {
+    await sql`SELECT pg_advisory_xact_lock(${SEED_LOCK})`.execute(trx);
+    const existing = await trx.selectFrom('matches').select('id').limit(1).executeTakeFirst();
+    if (existing) return null;
     await seedFixture(trx, config.fixtureStart ?? replayStartsAt, now);
     return seedAdmin(trx, config, now);
   });
+  if (seeded) {
+    return {
+      seeded: true,
+      adminEmail: config.adminEmail,
+      generatedAdminPassword: seeded.generatedPassword,
+      replayStartsAt,
+    };
+  }
+  const admin = await db
+    .selectFrom('users')
+    .select('email')
+    .where('is_admin', '=', true)
+    .orderBy('created_at')
+    .limit(1)
+    .executeTakeFirst();
   return {
-    seeded: true,
-    adminEmail: config.adminEmail,
-    generatedAdminPassword: generatedPassword,
-    replayStartsAt,
+    seeded: false,
+    adminEmail: admin?.email ?? null,
+    generatedAdminPassword: null,
+    replayStartsAt: null,
   };
 }

@@ -37,8 +37,9 @@ export const devMailRoutes: FastifyPluginAsyncZod = async (app) => {
   const outbox = new OutboxTransport(app.db, app.clock);
 
   if (!app.settings.devMailOpen) {
+    const behindTrustedProxy = app.settings.trustProxy !== false;
     app.addHook('onRequest', async (request) => {
-      if (!isLocalRequest(request)) {
+      if (!isLocalRequest(request, behindTrustedProxy)) {
         throw forbidden(
           'La bandeja de correos de desarrollo solo responde en esta misma computadora.',
           'local_only',

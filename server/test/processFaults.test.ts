@@ -1,6 +1,6 @@
-// The server process on PostgreSQL while the database goes away under load: connections ended by
-// the database, then the database stopped and started again. Runs in the PostgreSQL pass only, on
-// a cluster of its own (it must be able to stop it).
+// The real server process on PostgreSQL under load while things go wrong: the database ends its
+// connections, stops and starts again; the process is told to stop. Runs in the PostgreSQL pass
+// only, on a cluster of its own (it must be able to stop it).
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -23,7 +23,13 @@ const PLAYERS = 12;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-type Server = { url: string; alive(): boolean; output(): string; stop(): Promise<void> };
+type Server = {
+  url: string;
+  alive(): boolean;
+  output(): string;
+  /** SIGTERM, then the exit code once the process has ended. */
+  stop(): Promise<number | null>;
+};
 
 async function startServer(databaseUrl: string): Promise<Server> {
   const port = await freePort();
@@ -47,7 +53,9 @@ async function startServer(databaseUrl: string): Promise<Server> {
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const exited = new Promise<number | null>((resolve) =>
+    child.once('exit', (code) => resolve(code)),
+  );
   const deadline = Date.now() + 30_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`The server stopped at start:\n${output}`);
@@ -62,7 +70,7 @@ async function startServer(databaseUrl: string): Promise<Server> {
     output: () => output,
     async stop() {
       if (child.exitCode === null) child.kill('SIGTERM');
-      await exited;
+      return exited;
     },
   };
 }
@@ -167,6 +175,51 @@ describe('the database going away under load', { skip: !onPostgres }, () => {
     cluster?.stop();
   });
 
+  it('finishes the requests in flight when told to stop, and exits cleanly', async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < PLAYERS; i++) tokens.push(await signUp(server, 100 + i));
+    const matches = (await call(server, 'GET', '/api/matches', undefined, tokens[0]))
+      .json as Array<{
+      id: string;
+      homeTeam: unknown;
+    }>;
+    const open = matches.filter((match) => match.homeTeam).slice(0, PLAYERS);
+    const seen: Record<number, number> = {};
+    const streams = tokens.map(
+      (token, i) =>
+        new SaveStream(
+          server,
+          token,
+          open[i]!.id,
+          (status) => (seen[status] = (seen[status] ?? 0) + 1),
+          () => 'up',
+        ),
+    );
+    await sleep(500);
+    const stoppedAt = Date.now();
+    const exitCode = await server.stop();
+    const stopMs = Date.now() - stoppedAt;
+    await Promise.all(streams.map((stream) => stream.stop()));
+    console.log(`stopped in ${stopMs} ms with code ${exitCode}; answers ${JSON.stringify(seen)}`);
+
+    assert.equal(exitCode, 0, server.output());
+    // Requests sent after the stop find nobody listening (0) or a closing server (503); none was
+    // cut off with a 5xx of another kind.
+    for (const status of Object.keys(seen).map(Number)) {
+      assert.ok([0, 200, 503].includes(status), `status ${status}`);
+    }
+    server = await startServer(cluster.url);
+    let lost = 0;
+    for (const stream of streams) {
+      const mine = (await call(server, 'GET', '/api/predictions/mine', undefined, stream.token))
+        .json as Array<{ matchId: string; homeScore: number; awayScore: number }>;
+      const stored = mine.find((p) => p.matchId === stream.matchId);
+      if ((stored ? stored.homeScore * 100 + stored.awayScore : -1) < stream.acknowledged)
+        lost += 1;
+    }
+    assert.equal(lost, 0, 'every acknowledged save is stored');
+  });
+
   it('keeps the process up, answers 503 while it is away, recovers within 5 s and loses no acknowledged save', async () => {
     const tokens: string[] = [];
     for (let i = 0; i < PLAYERS; i++) tokens.push(await signUp(server, i));
@@ -204,6 +257,8 @@ describe('the database going away under load', { skip: !onPostgres }, () => {
     await sleep(2000);
     const stillUpWhileDown = server.alive();
     const meWhileDown = await call(server, 'GET', '/api/auth/me', undefined, tokens[0]);
+    const aliveWhileDown = await call(server, 'GET', '/healthz');
+    const readyWhileDown = await call(server, 'GET', '/readyz');
     cluster.restart();
     const restartedAt = Date.now();
     phase = 'back';
@@ -215,6 +270,7 @@ describe('the database going away under load', { skip: !onPostgres }, () => {
       }
       await sleep(50);
     }
+    const readyAfter = await call(server, 'GET', '/readyz');
     await sleep(1000);
     await Promise.all(streams.map((stream) => stream.stop()));
 
@@ -242,6 +298,9 @@ describe('the database going away under load', { skip: !onPostgres }, () => {
     assert.ok(Number(meWhileDown.retryAfter) > 0, 'Retry-After while down');
     assert.match(String((meWhileDown.json as { message: string }).message), /no está disponible/);
     assert.deepEqual(Object.keys(seen.down ?? {}), ['503'], 'only 503 while the database is away');
+    assert.equal(aliveWhileDown.status, 200, '/healthz: the process is alive');
+    assert.equal(readyWhileDown.status, 503, '/readyz: not ready without the database');
+    assert.equal(readyAfter.status, 200, '/readyz once the database is back');
     for (const [when, statuses] of Object.entries(seen)) {
       for (const status of Object.keys(statuses).map(Number)) {
         assert.ok(status === 200 || status === 503, `${status} during "${when}"`);
