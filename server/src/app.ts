@@ -32,7 +32,8 @@ import { standingsRoutes } from './routes/standings.ts';
 import { teamRoutes } from './routes/teams.ts';
 import { BackgroundWork } from './services/background.ts';
 import type { Services } from './services/context.ts';
-import { startReminderJob } from './services/followUps.ts';
+import { followUpHandlers, startReminderJob } from './services/followUps.ts';
+import { JobWorker } from './services/jobs.ts';
 import { MatchListCache } from './services/matchListCache.ts';
 
 export type AppOptions = {
@@ -59,6 +60,9 @@ declare module 'fastify' {
 }
 
 export type App = FastifyInstance;
+
+/** How often a server process looks for jobs that others left or that are due for a retry. */
+const JOB_POLL_MS = 1_000;
 
 /**
  * A hop count trusts that many proxies in front, whoever they are (the server must not be reachable
@@ -110,6 +114,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     log: app.log,
     matchList: new MatchListCache(app.db, config.publicUrl),
     background,
+    jobs: new JobWorker(app.db, background, app.log, followUpHandlers(clock)),
   });
   app.decorate('limits', createRateLimits(app.db, config, clock, options.pacing));
 
@@ -130,8 +135,18 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(webPlugin, { config });
 
   let stopJobs = () => {};
-  app.addHook('preClose', async () => stopJobs());
+  app.addHook('preClose', async () => {
+    stopJobs();
+    app.services.jobs.stop();
+  });
   await app.ready();
-  if (options.jobs) stopJobs = startReminderJob(app.services);
+  if (options.jobs) {
+    const stopReminders = startReminderJob(app.services);
+    const stopPolling = app.services.jobs.start(JOB_POLL_MS);
+    stopJobs = () => {
+      stopReminders();
+      stopPolling();
+    };
+  }
   return app;
 }

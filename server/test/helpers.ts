@@ -87,6 +87,8 @@ export class TestApp {
     readonly app: App,
     readonly clock: TestClock,
     private readonly dropDatabase: () => Promise<void>,
+    /** The PostgreSQL database of this app; null on PGlite. */
+    readonly databaseUrl: string | null,
   ) {}
 
   static async start(
@@ -99,7 +101,7 @@ export class TestApp {
       ...options.env,
     });
     const app = await buildApp(config, { clock, pacing: options.pacing });
-    return new TestApp(app, clock, database.drop);
+    return new TestApp(app, clock, database.drop, database.url);
   }
 
   async close(): Promise<void> {

@@ -33,6 +33,19 @@ export interface SessionsTable {
   client_ip: string | null;
 }
 
+/** A follow-up to run once, written with the change it follows. */
+export interface JobsTable {
+  id: Generated<string>;
+  kind: string;
+  payload: ColumnType<unknown, string, string>;
+  run_at: ColumnType<Date, Date | undefined, Date>;
+  attempts: Generated<number>;
+  last_error: string | null;
+  created_at: CreatedAt;
+  done_at: Timestamp | null;
+  failed_at: Timestamp | null;
+}
+
 /** One key's fixed window of attempts, and the next free turn of its brake. */
 export interface RateLimitsTable {
   key: string;
@@ -206,6 +219,7 @@ export interface Database {
   sessions: SessionsTable;
   email_tokens: EmailTokensTable;
   rate_limits: RateLimitsTable;
+  jobs: JobsTable;
   teams: TeamsTable;
   players: PlayersTable;
   matches: MatchesTable;

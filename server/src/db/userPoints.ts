@@ -2,6 +2,7 @@ import { sql, type RawBuilder } from 'kysely';
 
 import { POINTS } from '../domain/scoring.ts';
 import type { Db } from './types.ts';
+import { inTransaction } from './transaction.ts';
 
 /** Advisory lock that queues the summing runs of every server process on the database. */
 const TALLY_LOCK = 7_262_026_001;
@@ -32,7 +33,7 @@ export async function untalliedMatches(db: Db): Promise<string[]> {
  * changes it is meant to include have committed, so the last run sees them all.
  */
 export async function tallyMatch(db: Db, matchId: string): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     await sql`SELECT pg_advisory_xact_lock(${TALLY_LOCK})`.execute(trx);
     const match = await trx
       .selectFrom('matches')

@@ -5,6 +5,7 @@ import type { Config } from '../config.ts';
 import type { Db } from '../db/types.ts';
 import type { Mailer } from '../mail/mailer.ts';
 import type { BackgroundWork } from './background.ts';
+import type { JobWorker } from './jobs.ts';
 import type { MatchListCache } from './matchListCache.ts';
 
 /** What the use cases need from the running app. */
@@ -16,6 +17,8 @@ export type Services = {
   log: FastifyBaseLogger;
   /** Dropped by every change to matches or teams. */
   matchList: MatchListCache;
-  /** Follow-ups of committed changes, one at a time. */
+  /** This process's work after an answer, one task at a time. */
   background: BackgroundWork;
+  /** Runs the jobs that committed changes wrote (in any process). */
+  jobs: JobWorker;
 };

@@ -1,30 +1,47 @@
 import { sql } from 'kysely';
+import { z } from 'zod';
 
 import { LIMIT_WINDOW_MS } from '../auth/sharedLimits.ts';
 import { notifyResult, sendDeadlineReminders, updatePoolLeaders } from '../db/notifications.ts';
+import { deleteOldJobs, enqueueJob } from '../db/jobs.ts';
 import { deleteStaleLimits } from '../db/rateLimits.ts';
+import type { Db } from '../db/types.ts';
 import { tallyMatch, untalliedMatches } from '../db/userPoints.ts';
+import type { Clock } from '../clock.ts';
 import type { Services } from './context.ts';
+import type { JobHandler } from './jobs.ts';
+
+const resultFollowUp = z.object({ id: z.string(), stage: z.string(), status: z.string() });
 
 /**
- * What follows a saved result once it has committed: the points sums of everyone who predicted the
+ * Written in the transaction that saves a result: what follows it once committed, run by a job
+ * worker of any process (see `followUpHandlers`).
+ */
+export function enqueueResultFollowUp(
+  trx: Db,
+  match: z.infer<typeof resultFollowUp>,
+): Promise<void> {
+  return enqueueJob(trx, 'result', match);
+}
+
+/**
+ * The jobs that follow committed changes. "result": the points sums of everyone who predicted the
  * match, "Result" to each of them when it is finished, and "Ranking" to whoever now leads a pool
  * (every pool for the final, whose champion points count everywhere).
  */
-export function followResult(
-  services: Services,
-  match: { id: string; stage: string; status: string },
-): void {
-  services.background.run('result', async () => {
-    await tallyMatch(services.db, match.id);
-    if (match.status === 'Finished')
-      await notifyResult(services.db, match.id, services.clock.now());
-    await updatePoolLeaders(
-      services.db,
-      { matchId: match.id, allPools: match.stage === 'Final' },
-      services.clock.now(),
-    );
-  });
+export function followUpHandlers(clock: Clock): Record<string, JobHandler> {
+  return {
+    result: async (trx, payload) => {
+      const match = resultFollowUp.parse(payload);
+      await tallyMatch(trx, match.id);
+      if (match.status === 'Finished') await notifyResult(trx, match.id, clock.now());
+      await updatePoolLeaders(
+        trx,
+        { matchId: match.id, allPools: match.stage === 'Final' },
+        clock.now(),
+      );
+    },
+  };
 }
 
 /** Advisory lock held by the process sending reminders; the others skip that round. */
@@ -45,6 +62,7 @@ export async function runReminderRound(
     `.execute(trx);
     if (!rows[0]?.locked) return { ran: false, sent: 0 };
     await deleteStaleLimits(trx, services.clock.now(), LIMIT_WINDOW_MS);
+    await deleteOldJobs(trx, 30);
     return { ran: true, sent: await sendDeadlineReminders(trx, services.clock.now()) };
   });
   for (const matchId of await untalliedMatches(services.db)) await tallyMatch(services.db, matchId);

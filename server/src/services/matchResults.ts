@@ -15,7 +15,7 @@ import { bumpPointsVersion } from '../db/userPoints.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { awardChampionOnFinal } from './champion.ts';
 import type { Services } from './context.ts';
-import { followResult } from './followUps.ts';
+import { enqueueResultFollowUp } from './followUps.ts';
 
 export const MATCH_NOT_FOUND = 'No encontramos ese partido.';
 
@@ -33,7 +33,7 @@ export type ResultHook = (event: ResultSaved) => Promise<void>;
  * Stores a result and, in the same transaction, scores the match's predictions from it ("Finished")
  * or clears their points (any other status), and re-decides the champion picks when it is the
  * final. Saving the same result again changes nothing. Sums, notifications and pool leads follow
- * after the commit (`followResult`).
+ * after the commit, as a job written in the same transaction (`enqueueResultFollowUp`).
  */
 export async function saveMatchResult(
   services: Services,
@@ -57,9 +57,10 @@ export async function saveMatchResult(
     for (const hook of [awardChampionOnFinal, ...hooks]) {
       await hook({ db: trx, before, after: result, scoredPredictions });
     }
+    await enqueueResultFollowUp(trx, { id: matchId, stage: before.stage, status: result.status });
   });
   services.matchList.invalidate();
-  followResult(services, { id: matchId, stage: before.stage, status: result.status });
+  services.jobs.wake();
   return (await findMatch(services.db, matchId)) ?? before;
 }
 
