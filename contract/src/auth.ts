@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { anyPassword, email, linkToken, newPassword, text } from './fields.ts';
+
 /** The signed-in user's own record: GET /api/auth/me and the `user` of the login answer. */
 export const userSchema = z.object({
   id: z.string(),
@@ -9,11 +11,14 @@ export const userSchema = z.object({
 });
 export type User = z.infer<typeof userSchema>;
 
+const name = text(1, 80);
+
+/** Body of POST /api/auth/token. The address is only looked up, so any text will do. */
 export const loginBodySchema = z.object({
-  email: z.string(),
-  password: z.string(),
+  email: z.string().trim().toLowerCase().min(1).max(254),
+  password: anyPassword,
 });
-export type LoginBody = z.infer<typeof loginBodySchema>;
+export type LoginBody = z.input<typeof loginBodySchema>;
 
 export const loginAnswerSchema = z.object({
   token: z.string(),
@@ -22,12 +27,8 @@ export const loginAnswerSchema = z.object({
 });
 export type LoginAnswer = z.infer<typeof loginAnswerSchema>;
 
-export const registerBodySchema = z.object({
-  name: z.string(),
-  email: z.string(),
-  password: z.string(),
-});
-export type RegisterBody = z.infer<typeof registerBodySchema>;
+export const registerBodySchema = z.object({ name, email, password: newPassword });
+export type RegisterBody = z.input<typeof registerBodySchema>;
 
 /**
  * Answers that may carry a one-time e-mail token. This project's server never fills the token
@@ -48,29 +49,23 @@ export type ForgotPasswordAnswer = {
   name?: string;
 };
 
-export const emailBodySchema = z.object({ email: z.string() });
-export type EmailBody = z.infer<typeof emailBodySchema>;
+/** Body of POST /api/auth/resend-verification and /api/auth/forgot-password. */
+export const emailBodySchema = z.object({ email });
+export type EmailBody = z.input<typeof emailBodySchema>;
 
-export const tokenBodySchema = z.object({ token: z.string() });
-export type TokenBody = z.infer<typeof tokenBodySchema>;
+/** Body of POST /api/auth/verify-email. */
+export const tokenBodySchema = z.object({ token: linkToken });
+export type TokenBody = z.input<typeof tokenBodySchema>;
 
-export const resetPasswordBodySchema = z.object({
-  token: z.string(),
-  newPassword: z.string(),
-});
-export type ResetPasswordBody = z.infer<typeof resetPasswordBodySchema>;
+export const resetPasswordBodySchema = z.object({ token: linkToken, newPassword });
+export type ResetPasswordBody = z.input<typeof resetPasswordBodySchema>;
 
-export const updateProfileBodySchema = z.object({
-  name: z.string(),
-  email: z.string(),
-});
-export type UpdateProfileBody = z.infer<typeof updateProfileBodySchema>;
+/** Body of PUT /api/auth/me. */
+export const updateProfileBodySchema = z.object({ name, email });
+export type UpdateProfileBody = z.input<typeof updateProfileBodySchema>;
 
-export const changePasswordBodySchema = z.object({
-  currentPassword: z.string(),
-  newPassword: z.string(),
-});
-export type ChangePasswordBody = z.infer<typeof changePasswordBodySchema>;
+export const changePasswordBodySchema = z.object({ currentPassword: anyPassword, newPassword });
+export type ChangePasswordBody = z.input<typeof changePasswordBodySchema>;
 
 /** Every refusal of the API. `message` is a Spanish sentence meant for the user. */
 export const errorBodySchema = z.object({

@@ -1,5 +1,6 @@
 export * from './auth.ts';
 export * from './email.ts';
+export * from './fields.ts';
 export * from './matches.ts';
 export * from './notifications.ts';
 export * from './pools.ts';

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { id } from './fields.ts';
 import { teamSchema } from './teams.ts';
 
 /** In the order the administration editor offers them. */
@@ -63,8 +64,8 @@ export type MatchResultBody = z.infer<typeof matchResultBodySchema>;
 
 /** Body of PATCH /api/matches/{id}/teams; null empties a slot. */
 export const matchTeamsBodySchema = z.object({
-  homeTeamId: z.string().nullable(),
-  awayTeamId: z.string().nullable(),
+  homeTeamId: id.nullable(),
+  awayTeamId: id.nullable(),
 });
 export type MatchTeamsBody = z.infer<typeof matchTeamsBodySchema>;
 

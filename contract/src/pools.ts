@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { fieldError, id, optionalText, text } from './fields.ts';
+
 export const POOL_PRIVACIES = ['Private', 'Public'] as const;
 export const poolPrivacySchema = z.enum(POOL_PRIVACIES);
 export type PoolPrivacy = z.infer<typeof poolPrivacySchema>;
@@ -44,20 +46,45 @@ export type Pool = z.infer<typeof poolSchema> & {
 export type MyPool = z.infer<typeof myPoolSchema>;
 export type PoolLookup = z.infer<typeof poolLookupSchema>;
 
-/** Body of POST /api/pools and PUT /api/pools/{id}. */
-export const poolBodySchema = z.object({
-  name: z.string(),
-  description: z.string().nullable(),
-  privacy: z.string(),
-  maxMembers: z.number().nullable(),
-  prize: z.string().nullable(),
+/** The most members a pool takes; 0 (or null) means no limit. */
+export const POOL_MAX_MEMBERS = 100_000;
+
+const editablePool = {
+  name: text(3, 80),
+  description: optionalText(500),
+  privacy: poolPrivacySchema,
+  maxMembers: z
+    .int()
+    .refine(
+      (value) => value === 0 || (value >= 2 && value <= POOL_MAX_MEMBERS),
+      fieldError(`debe ser 0 (sin límite) o un número entre 2 y ${POOL_MAX_MEMBERS}`),
+    )
+    .nullable(),
+  prize: optionalText(120),
   featured: z.boolean(),
+};
+
+/** Body of PUT /api/pools/{id}: every field, so that nothing is wiped by omission. */
+export const poolBodySchema = z.object(editablePool);
+export type PoolBody = z.input<typeof poolBodySchema>;
+
+/** Body of POST /api/pools: what the client leaves out takes its default. */
+export const createPoolBodySchema = z.object({
+  ...editablePool,
+  description: editablePool.description.optional(),
+  privacy: editablePool.privacy.default('Private'),
+  maxMembers: editablePool.maxMembers.optional(),
+  prize: editablePool.prize.optional(),
+  featured: editablePool.featured.default(false),
 });
-export type PoolBody = z.infer<typeof poolBodySchema>;
+export type CreatePoolBody = z.input<typeof createPoolBodySchema>;
+
+/** An invite code as typed; anything longer cannot be a code, however it is written. */
+export const inviteCodeSchema = z.string().max(64);
 
 /** Body of POST /api/pools/join. */
-export const joinPoolBodySchema = z.object({ inviteCode: z.string() });
-export type JoinPoolBody = z.infer<typeof joinPoolBodySchema>;
+export const joinPoolBodySchema = z.object({ inviteCode: inviteCodeSchema });
+export type JoinPoolBody = z.input<typeof joinPoolBodySchema>;
 
 /** One row of a pool's ranking (GET /api/pools/{id}/members), in ranking order. */
 export const poolMemberSchema = z.object({
@@ -86,8 +113,8 @@ export const myChampionPickSchema = z.object({
 export type MyChampionPick = z.infer<typeof myChampionPickSchema>;
 
 /** Body of PUT /api/pools/{id}/champion. */
-export const championBodySchema = z.object({ teamId: z.string() });
-export type ChampionBody = z.infer<typeof championBodySchema>;
+export const championBodySchema = z.object({ teamId: id });
+export type ChampionBody = z.input<typeof championBodySchema>;
 
 export const championTeamSchema = z.object({
   name: z.string(),

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { blankToNull, fieldError, text } from './fields.ts';
+
 /** A national side, as embedded in matches and standings and listed by GET /api/teams. */
 export const teamSchema = z.object({
   id: z.string(),
@@ -10,14 +12,40 @@ export const teamSchema = z.object({
 });
 export type Team = z.infer<typeof teamSchema>;
 
-/** Body of POST /api/teams and PUT /api/teams/{id}. */
+/**
+ * Body of POST /api/teams and PUT /api/teams/{id}. A flag is an http(s) address or a path of the
+ * server; blank flag and group mean none.
+ */
 export const teamBodySchema = z.object({
-  fifaCode: z.string(),
-  name: z.string(),
-  flagUrl: z.string().nullable(),
-  group: z.string().nullable(),
+  fifaCode: z
+    .string()
+    .trim()
+    .toUpperCase()
+    .regex(/^[A-Z]{2,3}$/, fieldError('debe tener 2 o 3 letras')),
+  name: text(1, 80),
+  flagUrl: z.preprocess(
+    blankToNull,
+    z
+      .string()
+      .trim()
+      .max(2048)
+      .refine(
+        (value) => /^https?:\/\/[^\s]+$/i.test(value) || /^\/(?!\/)[^\s]*$/.test(value),
+        fieldError('debe ser una dirección http(s)'),
+      )
+      .nullable(),
+  ),
+  group: z.preprocess(
+    blankToNull,
+    z
+      .string()
+      .trim()
+      .toUpperCase()
+      .regex(/^[A-L]$/, fieldError('debe ser una letra de la A a la L'))
+      .nullable(),
+  ),
 });
-export type TeamBody = z.infer<typeof teamBodySchema>;
+export type TeamBody = z.input<typeof teamBodySchema>;
 
 export const PLAYER_POSITIONS = ['Goalkeeper', 'Defender', 'Midfielder', 'Forward'] as const;
 export const playerPositionSchema = z.enum(PLAYER_POSITIONS);

@@ -8,12 +8,15 @@ import {
 import { createRateLimits, type Pacing, type RateLimits } from './auth/rateLimits.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
+import { listMatches } from './db/matches.ts';
 import type { Db } from './db/types.ts';
+import { toMatch } from './http/presenters.ts';
 import { loggerOptions } from './logger.ts';
 import { Mailer } from './mail/mailer.ts';
 import { OutboxTransport } from './mail/outboxTransport.ts';
 import { SmtpTransport } from './mail/smtpTransport.ts';
 import type { MailTransport } from './mail/transport.ts';
+import { apiContractPlugin } from './plugins/apiContract.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { databasePlugin } from './plugins/database.ts';
 import { handleError, securityPlugin } from './plugins/security.ts';
@@ -73,7 +76,10 @@ function proxyTrust(setting: Config['trustProxy']) {
   return setting > 0 ? (_address: string, hop: number) => hop < setting : false;
 }
 
-/** The whole server, ready for `inject` or `listen`. Plugins: security, database, auth, routes. */
+/**
+ * The whole server, ready for `inject` or `listen`. Plugins: security, database, auth, the API's
+ * contract, routes.
+ */
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<App> {
   const clock = options.clock ?? systemClock;
   const app = Fastify({
@@ -112,13 +118,16 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     db: app.db,
     mailer,
     log: app.log,
-    matchList: new MatchListCache(app.db, config.publicUrl),
+    matchList: new MatchListCache(async () =>
+      (await listMatches(app.db)).map((match) => toMatch(match, config.publicUrl)),
+    ),
     background,
     jobs: new JobWorker(app.db, background, app.log, followUpHandlers(clock)),
   });
   app.decorate('limits', createRateLimits(app.db, config, clock, options.pacing));
 
   await app.register(authPlugin);
+  await app.register(apiContractPlugin, { config });
 
   await app.register(healthRoutes);
   await app.register(authRoutes, { prefix: '/api/auth' });

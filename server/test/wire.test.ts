@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import Fastify from 'fastify';
+import type { z } from 'zod';
 
+import type { ApiRoute } from '../src/plugins/apiContract.ts';
 import { securityPlugin } from '../src/plugins/security.ts';
-import { testConfig, TestApp, type Caller } from './helpers.ts';
+import { result, testConfig, TestApp, type Caller } from './helpers.ts';
 
 let t: TestApp;
 let user: Caller;
@@ -12,18 +14,21 @@ let admin: Caller;
 let matchId: string;
 let teamId: string;
 let poolId: string;
+let inviteCode: string;
 before(async () => {
   t = await TestApp.start();
   user = await t.signUp('Hincha');
   admin = await t.admin();
   matchId = (await t.matchByNumber(1)).id;
   teamId = (await t.matchByNumber(1)).homeTeam!.id;
-  poolId = (
+  const pool = (
     await t.request('POST', '/api/pools', {
       token: user.token,
       body: { name: 'Intacta', privacy: 'Private' },
     })
-  ).json().id;
+  ).json();
+  poolId = pool.id;
+  inviteCode = pool.inviteCode;
 });
 after(() => t.close());
 
@@ -43,6 +48,7 @@ function assertRefusal(answer: Answer, label: string, statuses: number[] = [400]
 }
 
 const HUGE = 'x'.repeat(10_000);
+const NIL = '00000000-0000-4000-8000-000000000000';
 const NUL = 'a\u0000b';
 
 /** Bodies no route takes: wrong JSON, wrong shapes, wrong types, hostile values. */
@@ -56,23 +62,31 @@ const badBodies: Array<[label: string, body: string]> = [
   ['a prototype key', '{"__proto__": {"isAdmin": true}}'],
 ];
 
-type Route = {
-  method: 'POST' | 'PUT' | 'PATCH';
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+type BodyRoute = {
+  /** The route as registered: method and path pattern. */
+  route: string;
   url: () => string;
   token?: () => string;
+  /** A body it takes. */
+  sample: object;
   /** Bodies of the right shape with a wrong value each. */
   wrong: object[];
 };
 
-const routes: Route[] = [
+/** Every route that takes a body (a test checks that none is missing). */
+const bodyRoutes: BodyRoute[] = [
   {
-    method: 'POST',
+    route: 'POST /api/auth/token',
     url: () => '/api/auth/token',
+    sample: { email: 'a@b.co', password: 'goles-2026' },
     wrong: [{ email: 1, password: 'x' }, { email: 'a@b.c', password: HUGE }, { email: 'a@b.c' }],
   },
   {
-    method: 'POST',
+    route: 'POST /api/auth/register',
     url: () => '/api/auth/register',
+    sample: { name: 'Ana', email: 'a@b.co', password: 'goles-2026' },
     wrong: [
       { name: 'Ana', email: 'not-an-email', password: 'goles-2026' },
       { name: 'Ana', email: 'a@b.co', password: 'short' },
@@ -83,34 +97,40 @@ const routes: Route[] = [
     ],
   },
   {
-    method: 'POST',
+    route: 'POST /api/auth/verify-email',
     url: () => '/api/auth/verify-email',
+    sample: { token: 'abc' },
     wrong: [{ token: '' }, { token: 5 }, { token: HUGE }],
   },
   {
-    method: 'POST',
+    route: 'POST /api/auth/resend-verification',
     url: () => '/api/auth/resend-verification',
+    sample: { email: 'a@b.co' },
     wrong: [{ email: [] }, { email: 'x' }],
   },
   {
-    method: 'POST',
+    route: 'POST /api/auth/forgot-password',
     url: () => '/api/auth/forgot-password',
+    sample: { email: 'a@b.co' },
     wrong: [{ email: null }, { email: `a${NUL}@b.co` }],
   },
   {
-    method: 'POST',
+    route: 'POST /api/auth/reset-password',
     url: () => '/api/auth/reset-password',
+    sample: { token: 'abc', newPassword: 'goles-2026' },
     wrong: [{ token: 'abc' }, { token: 'abc', newPassword: 'x'.repeat(129) }],
   },
   {
-    method: 'PUT',
+    route: 'PUT /api/auth/me',
     url: () => '/api/auth/me',
+    sample: { name: 'Ana', email: 'a@b.co' },
     token: () => user.token,
     wrong: [{ name: 'Ana' }, { name: '', email: 'a@b.co' }, { name: 'Ana', email: 'sin-arroba' }],
   },
   {
-    method: 'POST',
+    route: 'POST /api/auth/change-password',
     url: () => '/api/auth/change-password',
+    sample: { currentPassword: 'x', newPassword: 'goles-2026' },
     token: () => user.token,
     wrong: [
       { currentPassword: '', newPassword: 'goles-2026' },
@@ -118,8 +138,9 @@ const routes: Route[] = [
     ],
   },
   {
-    method: 'PUT',
+    route: 'PUT /api/predictions/:matchId',
     url: () => `/api/predictions/${matchId}`,
+    sample: { homeScore: 1, awayScore: 0 },
     token: () => user.token,
     wrong: [
       { homeScore: -1, awayScore: 0 },
@@ -131,8 +152,9 @@ const routes: Route[] = [
     ],
   },
   {
-    method: 'PUT',
+    route: 'PUT /api/matches/:id/result',
     url: () => `/api/matches/${matchId}/result`,
+    sample: result(0, 0, 'Live'),
     token: () => admin.token,
     wrong: [
       {
@@ -157,8 +179,9 @@ const routes: Route[] = [
     ],
   },
   {
-    method: 'PATCH',
+    route: 'PATCH /api/matches/:id/teams',
     url: () => `/api/matches/${matchId}/teams`,
+    sample: { homeTeamId: null, awayTeamId: null },
     token: () => admin.token,
     wrong: [
       { homeTeamId: 'nope', awayTeamId: null },
@@ -167,8 +190,9 @@ const routes: Route[] = [
     ],
   },
   {
-    method: 'POST',
+    route: 'POST /api/teams',
     url: () => '/api/teams',
+    sample: { fifaCode: 'QQQ', name: 'Q', flagUrl: null, group: null },
     token: () => admin.token,
     wrong: [
       { fifaCode: 'ABCD', name: 'Largo', flagUrl: null, group: null },
@@ -180,14 +204,16 @@ const routes: Route[] = [
     ],
   },
   {
-    method: 'PUT',
+    route: 'PUT /api/teams/:id',
     url: () => `/api/teams/${teamId}`,
+    sample: { fifaCode: 'QQQ', name: 'Q', flagUrl: null, group: null },
     token: () => admin.token,
     wrong: [{ fifaCode: 'MEX', name: 'México', flagUrl: null, group: 'AB' }],
   },
   {
-    method: 'POST',
+    route: 'POST /api/pools',
     url: () => '/api/pools',
+    sample: { name: 'Nada' },
     token: () => user.token,
     wrong: [
       { name: 'ab', privacy: 'Private' },
@@ -204,8 +230,16 @@ const routes: Route[] = [
     ],
   },
   {
-    method: 'PUT',
+    route: 'PUT /api/pools/:id',
     url: () => `/api/pools/${poolId}`,
+    sample: {
+      name: 'Nada',
+      description: null,
+      privacy: 'Private',
+      maxMembers: null,
+      prize: null,
+      featured: false,
+    },
     token: () => user.token,
     wrong: [
       { name: 'Otra' },
@@ -228,20 +262,23 @@ const routes: Route[] = [
     ],
   },
   {
-    method: 'POST',
+    route: 'POST /api/pools/join',
     url: () => '/api/pools/join',
+    sample: { inviteCode: 'ABCD-EFGH' },
     token: () => user.token,
     wrong: [{ inviteCode: 5 }, { inviteCode: null }, { inviteCode: HUGE }, { code: 'ABCD-EFGH' }],
   },
   {
-    method: 'PUT',
+    route: 'PUT /api/pools/:id/champion',
     url: () => `/api/pools/${poolId}/champion`,
+    sample: { teamId: NIL },
     token: () => user.token,
     wrong: [{ teamId: 'nope' }, { teamId: null }, { teamId: 7 }],
   },
   {
-    method: 'PUT',
+    route: 'PUT /api/notifications/preferences',
     url: () => '/api/notifications/preferences',
+    sample: { matchReminder: true, matchResult: true, weeklyDigest: true, mentions: true },
     token: () => user.token,
     wrong: [
       { matchReminder: true, matchResult: true, weeklyDigest: true },
@@ -250,8 +287,21 @@ const routes: Route[] = [
     ],
   },
   {
-    method: 'POST',
+    route: 'POST /api/v1.0/email/send',
     url: () => '/api/v1.0/email/send',
+    sample: {
+      service_id: 's',
+      template_id: 't',
+      user_id: 'u',
+      template_params: {
+        from_name: 'a',
+        to_name: 'b',
+        to_email: 'a@b.co',
+        reply_to: '',
+        subject: 's',
+        html_body: '',
+      },
+    },
     wrong: [
       { service_id: 's', template_id: 't', user_id: 'u' },
       {
@@ -271,20 +321,58 @@ const routes: Route[] = [
   },
 ];
 
+const keyOf = (route: ApiRoute) => `${route.method} ${route.url}`;
+const methodOf = (route: ApiRoute) => route.method as Method;
+const paramNames = (route: ApiRoute) => [...route.url.matchAll(/:(\w+)/g)].map((m) => m[1]!);
+const queryNames = (route: ApiRoute) =>
+  Object.keys((route.schema.querystring as z.ZodObject | undefined)?.shape ?? {});
+
+/** The route's address with each parameter and query field set by `value`, inserted as it is. */
+function address(route: ApiRoute, value: (name: string) => string): string {
+  const path = route.url.replace(/:(\w+)/g, (_, name: string) => value(name));
+  const query = queryNames(route).map((name) => `${name}=${value(name)}`);
+  return query.length > 0 ? `${path}?${query.join('&')}` : path;
+}
+
+/** Records of the fixture that each parameter names, so that a read finds what it asks for. */
+function existing(route: ApiRoute): (name: string) => string {
+  return (name) => {
+    if (name === 'matchId') return matchId;
+    if (name === 'userId') return user.id;
+    if (name === 'poolId') return poolId;
+    if (name === 'code') return inviteCode;
+    if (route.url.startsWith('/api/matches/')) return matchId;
+    if (route.url.startsWith('/api/teams/')) return teamId;
+    if (route.url.startsWith('/api/pools/')) return poolId;
+    return NIL;
+  };
+}
+
+/** Reads that answer a documented refusal on the fixture, and why. */
+const refusedReads: Record<string, number> = {
+  // The pool's predictions stay hidden until the match closes.
+  'GET /api/predictions/match/:matchId': 409,
+};
+
+describe('the route tables', () => {
+  it('have a body case for every route that takes a body', () => {
+    const takingBodies = t.app.apiRoutes.filter((route) => route.schema.body).map(keyOf);
+    assert.deepEqual(bodyRoutes.map((route) => route.route).sort(), takingBodies.sort());
+  });
+});
+
 describe('malformed input', () => {
-  it('refuses every bad body with 400 and a Spanish message, on every route family', async () => {
-    for (const route of routes) {
+  it('refuses every bad body with 400 and a Spanish message, on every route that takes one', async () => {
+    for (const route of bodyRoutes) {
       const token = route.token?.();
+      const method = route.route.split(' ')[0] as Method;
       for (const [label, body] of badBodies) {
-        const answer = await t.request(route.method, route.url(), { token, body });
-        assertRefusal(answer, `${route.method} ${route.url()} with ${label}`);
+        const answer = await t.request(method, route.url(), { token, body });
+        assertRefusal(answer, `${route.route} with ${label}`);
       }
       for (const body of route.wrong) {
-        const answer = await t.request(route.method, route.url(), { token, body });
-        assertRefusal(
-          answer,
-          `${route.method} ${route.url()} with ${JSON.stringify(body).slice(0, 80)}`,
-        );
+        const answer = await t.request(method, route.url(), { token, body });
+        assertRefusal(answer, `${route.route} with ${JSON.stringify(body).slice(0, 80)}`);
       }
     }
     // Nothing got through: no team, no prediction, no new account, the match untouched.
@@ -331,68 +419,21 @@ describe('malformed input', () => {
       '%E2%82%AC',
       'x'.repeat(3000),
     ];
-    const urls = (
-      id: string,
-    ): Array<['GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', string, string, object?]> => [
-      ['GET', `/api/matches/${id}`, user.token],
-      [
-        'PUT',
-        `/api/matches/${id}/result`,
-        admin.token,
-        {
-          homeScore: 0,
-          awayScore: 0,
-          status: 'Live',
-          homeScoreExtraTime: null,
-          awayScoreExtraTime: null,
-          homePenalties: null,
-          awayPenalties: null,
-        },
-      ],
-      ['PATCH', `/api/matches/${id}/teams`, admin.token, { homeTeamId: null, awayTeamId: null }],
-      ['PUT', `/api/predictions/${id}`, user.token, { homeScore: 1, awayScore: 0 }],
-      ['GET', `/api/teams/${id}/players`, user.token],
-      [
-        'PUT',
-        `/api/teams/${id}`,
-        admin.token,
-        { fifaCode: 'QQQ', name: 'Q', flagUrl: null, group: null },
-      ],
-      ['DELETE', `/api/teams/${id}`, admin.token],
-      ['GET', `/api/pools/${id}`, user.token],
-      ['GET', `/api/pools/${id}/members`, user.token],
-      ['GET', `/api/pools/${id}/champion`, user.token],
-      ['GET', `/api/pools/${id}/champion/all`, user.token],
-      ['PUT', `/api/pools/${id}/champion`, user.token, { teamId }],
-      [
-        'PUT',
-        `/api/pools/${id}`,
-        user.token,
-        {
-          name: 'Nada',
-          description: null,
-          privacy: 'Private',
-          maxMembers: null,
-          prize: null,
-          featured: false,
-        },
-      ],
-      ['POST', `/api/pools/${id}/leave`, user.token],
-      ['DELETE', `/api/pools/${id}`, user.token],
-      ['GET', `/api/pools/by-code/${id}`, user.token],
-      ['POST', `/api/notifications/${id}/read`, user.token],
-      ['GET', `/api/predictions/match/${id}?poolId=${poolId}`, user.token],
-      ['GET', `/api/predictions/match/${matchId}?poolId=${id}`, user.token],
-      ['GET', `/api/predictions/user/${id}?poolId=${poolId}`, user.token],
-      ['GET', `/api/predictions/user/${user.id}?poolId=${id}`, user.token],
-    ];
-    for (const id of ids) {
-      for (const [method, url, token, body] of urls(id)) {
-        assertRefusal(
-          await t.request(method, url, { token, body }),
-          `${method} ${url.slice(0, 60)}`,
-          [400, 404],
-        );
+    const samples = new Map(bodyRoutes.map((route) => [route.route, route.sample]));
+    const withIds = t.app.apiRoutes.filter(
+      (route) => paramNames(route).length + queryNames(route).length > 0,
+    );
+    for (const route of withIds) {
+      for (const slot of [...paramNames(route), ...queryNames(route)]) {
+        for (const id of ids) {
+          const url = address(route, (name) => (name === slot ? id : NIL));
+          const body = samples.get(keyOf(route));
+          assertRefusal(
+            await t.request(methodOf(route), url, { token: admin.token, body }),
+            `${route.method} ${url.slice(0, 60)}`,
+            [400, 404],
+          );
+        }
       }
     }
   });
@@ -405,23 +446,19 @@ describe('malformed input', () => {
       '?x=1&x=2&x[y]=z',
       `?q=${'%'.repeat(3)}`,
     ];
-    for (const path of [
-      '/api/matches',
-      '/api/teams',
-      '/api/ranking',
-      '/api/predictions/mine',
-      '/api/auth/me',
-      '/api/pools/mine',
-      `/api/pools/${poolId}/members`,
-      '/api/standings',
-      '/api/notifications',
-      '/api/notifications/unread-count',
-    ]) {
+    for (const route of t.app.apiRoutes.filter((r) => r.method === 'GET')) {
+      const url = address(route, existing(route));
       for (const query of queries) {
-        const answer = await t.request('GET', `${path}${query}`, { token: user.token });
+        const answer = await t.request(
+          'GET',
+          `${url}${url.includes('?') ? '&' : '?'}${query.slice(1)}`,
+          {
+            token: user.token,
+          },
+        );
         assert.ok(
           answer.statusCode === 200 || (answer.statusCode >= 400 && answer.statusCode < 500),
-          `${path}${query}: ${answer.statusCode}`,
+          `${url}${query}: ${answer.statusCode}`,
         );
       }
     }
@@ -480,25 +517,10 @@ describe('bodies and answers', () => {
   });
 
   it('answers every success with JSON or an empty 204, and unknown API paths with a JSON 404', async () => {
-    const reads = [
-      '/api/matches',
-      '/api/teams',
-      '/api/ranking',
-      '/api/predictions/mine',
-      '/api/auth/me',
-      '/api/pools/mine',
-      `/api/pools/${poolId}`,
-      `/api/pools/${poolId}/members`,
-      `/api/pools/${poolId}/champion`,
-      `/api/pools/${poolId}/champion/all`,
-      '/api/standings',
-      '/api/notifications',
-      '/api/notifications/unread-count',
-      '/api/notifications/preferences',
-    ];
-    for (const url of reads) {
+    for (const route of t.app.apiRoutes.filter((r) => r.method === 'GET')) {
+      const url = address(route, existing(route));
       const answer = await t.request('GET', url, { token: user.token });
-      assert.equal(answer.statusCode, 200, url);
+      assert.equal(answer.statusCode, refusedReads[keyOf(route)] ?? 200, `${url}: ${answer.body}`);
       assert.match(String(answer.headers['content-type']), /^application\/json/, url);
       assert.ok(answer.body.length > 0, url);
     }
@@ -514,39 +536,19 @@ describe('bodies and answers', () => {
     );
   });
 
-  it('refuses anonymous callers on every signed-in route', async () => {
-    for (const url of [
-      '/api/matches',
-      `/api/matches/${matchId}`,
-      '/api/matches/next-deadline',
-      '/api/teams',
-      `/api/teams/${teamId}/players`,
-      '/api/ranking',
-      '/api/predictions/mine',
-      '/api/auth/me',
-      '/api/pools/mine',
-      `/api/pools/${poolId}`,
-      `/api/pools/${poolId}/members`,
-      `/api/pools/by-code/ABCD-EFGH`,
-      `/api/predictions/match/${matchId}?poolId=${poolId}`,
-      '/api/standings',
-      '/api/notifications',
-      '/api/notifications/unread-count',
-      '/api/notifications/preferences',
-    ]) {
-      assertRefusal(await t.request('GET', url), url, [401]);
+  it('refuses anonymous callers on every signed-in route, and users on every administrator route', async () => {
+    const signedIn = t.app.apiRoutes.filter((route) => route.access !== 'public');
+    for (const route of signedIn) {
+      const url = address(route, () => NIL);
+      assertRefusal(await t.request(methodOf(route), url), `${route.method} ${url}`, [401]);
     }
-    for (const [method, url] of [
-      ['POST', '/api/pools'],
-      ['POST', '/api/pools/join'],
-      ['POST', `/api/pools/${poolId}/leave`],
-      ['DELETE', `/api/pools/${poolId}`],
-      ['POST', '/api/notifications/read-all'],
-      ['POST', '/api/bracket/resolve'],
-    ] as const) {
-      assertRefusal(await t.request(method, url), `${method} ${url}`, [401]);
+    for (const route of signedIn.filter((r) => r.access === 'admin')) {
+      const url = address(route, () => NIL);
+      assertRefusal(
+        await t.request(methodOf(route), url, { token: user.token }),
+        `${route.method} ${url} as a user`,
+        [403],
+      );
     }
-    const resolve = await t.request('POST', '/api/bracket/resolve', { token: user.token });
-    assertRefusal(resolve, 'resolve as a user', [403]);
   });
 });

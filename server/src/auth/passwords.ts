@@ -2,9 +2,6 @@ import { hash, verify } from '@node-rs/argon2';
 
 import type { PasswordHashing } from '../config.ts';
 
-export const PASSWORD_MIN = 8;
-export const PASSWORD_MAX = 128;
-
 /** argon2id (the library's default algorithm) with the configured cost. */
 export function hashPassword(password: string, cost: PasswordHashing): Promise<string> {
   return hash(password, cost);

@@ -131,8 +131,11 @@ export async function savePreferences(
   };
 }
 
-export const poolHref = (poolId: string) => `/quinielas/${poolId}`;
-export const matchHref = (matchId: string) => `/matches/${matchId}`;
+/** Where a notification leads, as the client's routes spell it: the prefix, then the id. */
+const POOL_PATH = '/quinielas/';
+const MATCH_PATH = '/matches/';
+
+const poolHref = (poolId: string) => `${POOL_PATH}${poolId}`;
 
 /** "Joined", to the host, when the host's preferences allow it. */
 export async function notifyJoined(
@@ -165,7 +168,7 @@ export async function notifyResult(db: Db, matchId: string, now: Date): Promise<
                || ' con tu pronóstico ' || p.home_score || '–' || p.away_score || '.'
              ELSE 'Tu pronóstico ' || p.home_score || '–' || p.away_score || ' no sumó puntos.'
            END,
-           '/matches/' || m.id, m.id, 'result:' || m.id, ${now}
+           ${MATCH_PATH}::text || m.id, m.id, 'result:' || m.id, ${now}
     FROM predictions p
     JOIN matches m ON m.id = p.match_id
     JOIN teams ht ON ht.id = m.home_team_id
@@ -231,7 +234,7 @@ export async function updatePoolLeaders(
     SELECT c.leader_id, 'Ranking', '¡Vas primero!',
            'Tomaste la punta de ' || c.name || ' con ' || c.top
            || CASE WHEN c.top = 1 THEN ' punto.' ELSE ' puntos.' END,
-           '/quinielas/' || c.id, c.id, ${now}
+           ${POOL_PATH}::text || c.id, c.id, ${now}
     FROM changed c
     WHERE c.leader_id IS NOT NULL AND ${wants('Ranking', sql.ref('c.leader_id'))}
   `.execute(db);
@@ -252,7 +255,7 @@ export async function sendDeadlineReminders(db: Db, now: Date): Promise<number> 
     SELECT u.id, 'Deadline', 'Se cierra el plazo',
            'Todavía no pronosticaste ' || ht.name || ' vs ' || at.name
            || ${`: cierra en menos de ${REMINDER_WINDOW_HOURS} horas.`},
-           '/matches/' || m.id, m.id, 'deadline:' || m.id, ${now}
+           ${MATCH_PATH}::text || m.id, m.id, 'deadline:' || m.id, ${now}
     FROM matches m
     JOIN teams ht ON ht.id = m.home_team_id
     JOIN teams at ON at.id = m.away_team_id

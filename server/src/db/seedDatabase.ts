@@ -7,7 +7,7 @@ import type { Config } from '../config.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import { MATCHES } from '../seed/matches.ts';
 import { replayStart, shiftFixture } from '../seed/shiftFixture.ts';
-import { SQUADS } from '../seed/squads.ts';
+import { loadSquads } from '../seed/squads.ts';
 import { TEAMS } from '../seed/teams.ts';
 import type { Db } from './types.ts';
 import { findUserByEmail, insertUser } from './users.ts';
@@ -44,8 +44,9 @@ async function seedFixture(db: Db, fixtureStart: Date | null, now: Date): Promis
     .execute();
   const teamId = new Map(teams.map((team) => [team.fifa_code, team.id]));
 
+  const squads = loadSquads();
   const players = TEAMS.flatMap((team) =>
-    (SQUADS[team.fifaCode] ?? []).map((player) => ({
+    (squads[team.fifaCode] ?? []).map((player) => ({
       team_id: teamId.get(team.fifaCode)!,
       shirt_number: player.shirtNumber,
       name: player.name,

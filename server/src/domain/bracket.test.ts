@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { MATCHES } from '../seed/matches.ts';
 import { TEAMS } from '../seed/teams.ts';
-import { THIRD_PLACE_TABLE } from '../seed/thirdPlaceTable.ts';
+import { THIRD_PLACE_TABLE } from './thirdPlaceTable.ts';
 import {
   resolveBracket,
   type BracketMatch,

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomInt } from 'node:crypto';
 import { describe, it } from 'node:test';
 
 import { generateInviteCode, INVITE_CODE_ALPHABET, normalizeInviteCode } from './inviteCode.ts';
@@ -10,7 +11,7 @@ describe('generateInviteCode', () => {
     const seen = new Set<string>();
     const codes = new Set<string>();
     for (let i = 0; i < 2000; i++) {
-      const code = generateInviteCode();
+      const code = generateInviteCode(randomInt);
       assert.match(code, /^[A-HJKMNP-Z2-9]{4}-[A-HJKMNP-Z2-9]{4}$/);
       codes.add(code);
       for (const ch of code.replace('-', '')) seen.add(ch);
@@ -31,6 +32,6 @@ describe('normalizeInviteCode', () => {
     ];
     for (const [input, expected] of cases)
       assert.equal(normalizeInviteCode(input), expected, input);
-    assert.equal(normalizeInviteCode(generateInviteCode()).length, 8);
+    assert.equal(normalizeInviteCode(generateInviteCode(randomInt)).length, 8);
   });
 });

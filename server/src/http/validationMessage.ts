@@ -1,13 +1,4 @@
-const FRAGMENTS = new Set<string>();
-
-/**
- * A schema's own wording for a refused field, completing "El campo "x" …": registered here so the
- * message builder uses it instead of the generic one.
- */
-export function fieldError(fragment: string): { error: string } {
-  FRAGMENTS.add(fragment);
-  return { error: fragment };
-}
+import { isFieldError } from 'contract';
 
 type Issue = {
   keyword: string;
@@ -60,7 +51,7 @@ function bounds(issue: Issue, side: 'min' | 'max'): string {
 }
 
 function reason(issue: Issue, received: unknown): string {
-  if (issue.message && FRAGMENTS.has(issue.message)) return issue.message;
+  if (issue.message && isFieldError(issue.message)) return issue.message;
   switch (issue.keyword) {
     case 'invalid_type': {
       const expected = String(issue.params.expected ?? '');

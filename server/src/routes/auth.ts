@@ -1,7 +1,16 @@
-import { loginAnswerSchema, userSchema } from 'contract';
+import {
+  changePasswordBodySchema,
+  emailBodySchema,
+  loginAnswerSchema,
+  loginBodySchema,
+  registerBodySchema,
+  resetPasswordBodySchema,
+  tokenBodySchema,
+  updateProfileBodySchema,
+  userSchema,
+} from 'contract';
 import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 
 import { setTimeout as sleep } from 'node:timers/promises';
 
@@ -22,20 +31,9 @@ import {
   updateProfile,
   verifyEmail,
 } from '../services/accounts.ts';
-import {
-  anyPassword,
-  email,
-  linkToken,
-  newPassword,
-  noContent,
-  refusals,
-  text,
-} from './schemas.ts';
+import { noContent, refusals } from './schemas.ts';
 
 const INVALID_LINK = 'El enlace no es válido o ya venció. Pedí uno nuevo.';
-
-const name = text(1, 80);
-const loginEmail = z.string().trim().toLowerCase().min(1).max(254);
 
 export const authRoutes: FastifyPluginAsyncZod = async (app) => {
   const { services, limits } = app;
@@ -74,7 +72,7 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
     {
       config: open,
       schema: {
-        body: z.object({ email: loginEmail, password: anyPassword }),
+        body: loginBodySchema,
         response: { 200: loginAnswerSchema, ...refusals },
       },
     },
@@ -111,7 +109,7 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
     {
       config: open,
       schema: {
-        body: z.object({ name, email, password: newPassword }),
+        body: registerBodySchema,
         response: { 201: userSchema, ...refusals },
       },
     },
@@ -126,7 +124,7 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
     '/verify-email',
     {
       config: open,
-      schema: { body: z.object({ token: linkToken }), response: { 204: noContent, ...refusals } },
+      schema: { body: tokenBodySchema, response: { 204: noContent, ...refusals } },
     },
     async (request, reply) => {
       const attempt = await takeAttempt(limits.failures, [`tokens:${request.ip}`]);
@@ -142,7 +140,7 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
     '/resend-verification',
     {
       config: open,
-      schema: { body: z.object({ email }), response: { 204: noContent, ...refusals } },
+      schema: { body: emailBodySchema, response: { 204: noContent, ...refusals } },
     },
     async (request, reply) => {
       await takeAttempt(limits.requests, [`client:${request.ip}`]);
@@ -156,7 +154,7 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
     '/forgot-password',
     {
       config: open,
-      schema: { body: z.object({ email }), response: { 204: noContent, ...refusals } },
+      schema: { body: emailBodySchema, response: { 204: noContent, ...refusals } },
     },
     async (request, reply) => {
       await takeAttempt(limits.requests, [`client:${request.ip}`]);
@@ -170,7 +168,7 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
     {
       config: open,
       schema: {
-        body: z.object({ token: linkToken, newPassword }),
+        body: resetPasswordBodySchema,
         response: { 204: noContent, ...refusals },
       },
     },
@@ -198,7 +196,7 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
     '/me',
     {
       schema: {
-        body: z.object({ name, email }),
+        body: updateProfileBodySchema,
         response: { 200: userSchema, ...refusals },
       },
     },
@@ -218,7 +216,7 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
     '/change-password',
     {
       schema: {
-        body: z.object({ currentPassword: anyPassword, newPassword }),
+        body: changePasswordBodySchema,
         response: { 204: noContent, ...refusals },
       },
     },

@@ -1,14 +1,13 @@
-import { emailSendRequestSchema } from 'contract';
+import { emailSendRequestSchema, fieldError } from 'contract';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { listMail } from '../db/outbox.ts';
 import { forbidden } from '../errors.ts';
 import { isLocalRequest } from '../http/localRequest.ts';
 import { extractLinks, renderDevMailPage } from '../mail/devMailPage.ts';
 import { OutboxTransport } from '../mail/outboxTransport.ts';
-import { fieldError } from '../http/validationMessage.ts';
 import { toMailMessage } from '../services/accountMail.ts';
+import { recentMail } from '../services/outbox.ts';
 import { refusals } from './schemas.ts';
 
 const OUTBOX_LIMIT = 500;
@@ -49,7 +48,7 @@ export const devMailRoutes: FastifyPluginAsyncZod = async (app) => {
   }
 
   app.get('/dev/mail', { config: open }, async (_request, reply) => {
-    const mails = await listMail(app.db, OUTBOX_LIMIT);
+    const mails = await recentMail(app.services, OUTBOX_LIMIT);
     return reply
       .header('cache-control', 'no-store')
       .type('text/html; charset=utf-8')
@@ -60,7 +59,7 @@ export const devMailRoutes: FastifyPluginAsyncZod = async (app) => {
     '/dev/mail.json',
     { config: open, schema: { response: { 200: z.array(mailSchema) } } },
     async (_request, reply) => {
-      const mails = await listMail(app.db, OUTBOX_LIMIT);
+      const mails = await recentMail(app.services, OUTBOX_LIMIT);
       reply.header('cache-control', 'no-store');
       return mails.map((mail) => ({
         to: mail.to,

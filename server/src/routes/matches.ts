@@ -1,14 +1,11 @@
-import { matchResultBodySchema, matchSchema } from 'contract';
+import { matchResultBodySchema, matchSchema, matchTeamsBodySchema } from 'contract';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { findMatch, findNextDeadline } from '../db/matches.ts';
-import { notFound } from '../errors.ts';
-import { assignMatchTeams, MATCH_NOT_FOUND, saveMatchResult } from '../services/matchResults.ts';
 import { toMatch } from '../http/presenters.ts';
-import { id, idParams, refusals } from './schemas.ts';
-
-const teamsBody = z.object({ homeTeamId: id.nullable(), awayTeamId: id.nullable() });
+import { getMatch, nextDeadline } from '../services/matches.ts';
+import { assignMatchTeams, saveMatchResult } from '../services/matchResults.ts';
+import { idParams, refusals } from './schemas.ts';
 
 export const matchRoutes: FastifyPluginAsyncZod = async (app) => {
   const { services } = app;
@@ -24,24 +21,14 @@ export const matchRoutes: FastifyPluginAsyncZod = async (app) => {
       reply.type('application/json; charset=utf-8').send((await services.matchList.get()) as never),
   );
 
-  app.get(
-    '/next-deadline',
-    { schema: { response: { 200: matchSchema, ...refusals } } },
-    async () => {
-      const match = await findNextDeadline(app.db, app.clock.now());
-      if (!match) throw notFound('No hay partidos con predicciones abiertas.');
-      return toMatch(match, publicUrl);
-    },
+  app.get('/next-deadline', { schema: { response: { 200: matchSchema, ...refusals } } }, async () =>
+    toMatch(await nextDeadline(services), publicUrl),
   );
 
   app.get(
     '/:id',
     { schema: { params: idParams, response: { 200: matchSchema, ...refusals } } },
-    async (request) => {
-      const match = await findMatch(app.db, request.params.id);
-      if (!match) throw notFound(MATCH_NOT_FOUND);
-      return toMatch(match, publicUrl);
-    },
+    async (request) => toMatch(await getMatch(services, request.params.id), publicUrl),
   );
 
   app.put(
@@ -62,7 +49,11 @@ export const matchRoutes: FastifyPluginAsyncZod = async (app) => {
     '/:id/teams',
     {
       config: admin,
-      schema: { params: idParams, body: teamsBody, response: { 200: matchSchema, ...refusals } },
+      schema: {
+        params: idParams,
+        body: matchTeamsBodySchema,
+        response: { 200: matchSchema, ...refusals },
+      },
     },
     async (request) =>
       toMatch(await assignMatchTeams(services, request.params.id, request.body), publicUrl),

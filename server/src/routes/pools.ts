@@ -1,7 +1,11 @@
 import {
+  championBodySchema,
+  createPoolBodySchema,
+  inviteCodeSchema,
+  joinPoolBodySchema,
   myChampionPickSchema,
   myPoolSchema,
-  POOL_PRIVACIES,
+  poolBodySchema,
   poolChampionPicksSchema,
   poolLookupSchema,
   poolMemberSchema,
@@ -10,7 +14,6 @@ import {
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { poolRanking } from '../db/pools.ts';
 import {
   toMyChampionPick,
   toMyPool,
@@ -19,7 +22,6 @@ import {
   toPoolLookup,
 } from '../http/presenters.ts';
 import { takeAttempt } from '../http/rateLimit.ts';
-import { fieldError } from '../http/validationMessage.ts';
 import { currentUser } from '../plugins/auth.ts';
 import { getMyPick, getPoolPicks, setMyPick } from '../services/champion.ts';
 import {
@@ -29,52 +31,16 @@ import {
   leavePool,
   listMyPools,
   lookupPool,
+  poolMembers,
   readablePool,
   updatePool,
   type PoolInput,
 } from '../services/pools.ts';
-import { id, idParams, noContent, refusals, sendList, text } from './schemas.ts';
+import { idParams, noContent, refusals, sendList } from './schemas.ts';
 
 const TOO_MANY_CODES = 'Probaste demasiados códigos seguidos. Esperá un minuto y volvé a intentar.';
 
-const blankToNull = (value: unknown) =>
-  typeof value === 'string' && value.trim() === '' ? null : value;
-
-/** An optional text: trimmed, and null when nothing is left. */
-const optionalText = (max: number) => z.preprocess(blankToNull, text(1, max).nullable());
-
-const maxMembers = z
-  .int()
-  .refine(
-    (value) => value === 0 || (value >= 2 && value <= 100_000),
-    fieldError('debe ser 0 (sin límite) o un número entre 2 y 100000'),
-  )
-  .nullable();
-
-const editable = {
-  name: text(3, 80),
-  description: optionalText(500),
-  privacy: z.enum(POOL_PRIVACIES),
-  maxMembers,
-  prize: optionalText(120),
-  featured: z.boolean(),
-};
-
-// Creation fills what the client leaves out; an edit sends every field, so nothing is wiped by omission.
-const createBody = z.object({
-  ...editable,
-  description: editable.description.optional(),
-  privacy: editable.privacy.default('Private'),
-  maxMembers: editable.maxMembers.optional(),
-  prize: editable.prize.optional(),
-  featured: editable.featured.default(false),
-});
-const updateBody = z.object(editable);
-
-// Anything longer cannot be a code, however it is typed.
-const inviteCode = z.string().max(64);
-
-function input(body: z.infer<typeof createBody>): PoolInput {
+function input(body: z.output<typeof createPoolBodySchema>): PoolInput {
   return {
     name: body.name,
     description: body.description ?? null,
@@ -91,7 +57,7 @@ export const poolRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/',
-    { schema: { body: createBody, response: { 201: poolSchema, ...refusals } } },
+    { schema: { body: createPoolBodySchema, response: { 201: poolSchema, ...refusals } } },
     async (request, reply) => {
       const pool = await createPool(services, currentUser(request), input(request.body));
       return reply.code(201).send(toPool(pool));
@@ -108,7 +74,7 @@ export const poolRoutes: FastifyPluginAsyncZod = async (app) => {
     '/by-code/:code',
     {
       schema: {
-        params: z.object({ code: inviteCode }),
+        params: z.object({ code: inviteCodeSchema }),
         response: { 200: poolLookupSchema, ...refusals },
       },
     },
@@ -123,7 +89,7 @@ export const poolRoutes: FastifyPluginAsyncZod = async (app) => {
     '/join',
     {
       schema: {
-        body: z.object({ inviteCode }),
+        body: joinPoolBodySchema,
         response: { 200: poolSchema, ...refusals },
       },
     },
@@ -144,7 +110,11 @@ export const poolRoutes: FastifyPluginAsyncZod = async (app) => {
   app.put(
     '/:id',
     {
-      schema: { params: idParams, body: updateBody, response: { 200: poolSchema, ...refusals } },
+      schema: {
+        params: idParams,
+        body: poolBodySchema,
+        response: { 200: poolSchema, ...refusals },
+      },
     },
     async (request) =>
       toPool(
@@ -173,10 +143,8 @@ export const poolRoutes: FastifyPluginAsyncZod = async (app) => {
   app.get(
     '/:id/members',
     { schema: { params: idParams, response: { 200: z.array(poolMemberSchema), ...refusals } } },
-    async (request, reply) => {
-      const pool = await readablePool(services.db, currentUser(request), request.params.id);
-      return sendList(reply, await poolRanking(services.db, pool.id, services.clock.now()));
-    },
+    async (request, reply) =>
+      sendList(reply, await poolMembers(services, currentUser(request), request.params.id)),
   );
 
   app.get(
@@ -194,7 +162,7 @@ export const poolRoutes: FastifyPluginAsyncZod = async (app) => {
     {
       schema: {
         params: idParams,
-        body: z.object({ teamId: id }),
+        body: championBodySchema,
         response: { 200: myChampionPickSchema, ...refusals },
       },
     },

@@ -1,15 +1,15 @@
-import { poolMatchPredictionSchema, predictionBodySchema, predictionSchema } from 'contract';
+import { id, poolMatchPredictionSchema, predictionBodySchema, predictionSchema } from 'contract';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { listUserPredictions } from '../db/predictions.ts';
 import { currentUser } from '../plugins/auth.ts';
 import {
   memberPredictions,
+  myPredictions,
   revealPoolPredictions,
   savePrediction,
 } from '../services/predictions.ts';
-import { id, refusals, sendList } from './schemas.ts';
+import { refusals, sendList } from './schemas.ts';
 
 const poolQuery = z.object({ poolId: id });
 
@@ -17,7 +17,7 @@ export const predictionRoutes: FastifyPluginAsyncZod = async (app) => {
   app.get(
     '/mine',
     { schema: { response: { 200: z.array(predictionSchema), ...refusals } } },
-    async (request) => listUserPredictions(app.db, currentUser(request).id),
+    async (request) => myPredictions(app.services, currentUser(request).id),
   );
 
   app.put(

@@ -1,13 +1,18 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { pathToFileURL } from 'node:url';
 
 import { MATCH_STAGES, PLAYER_POSITIONS } from 'contract';
+import { z } from 'zod';
 
 import { parseSource } from '../domain/bracket.ts';
+import { THIRD_PLACE_TABLE } from '../domain/thirdPlaceTable.ts';
 import { MATCHES } from './matches.ts';
-import { SQUADS } from './squads.ts';
+import { loadSquads } from './squads.ts';
 import { TEAMS } from './teams.ts';
-import { THIRD_PLACE_TABLE } from './thirdPlaceTable.ts';
 
 const GROUPS = 'ABCDEFGHIJKL'.split('');
 
@@ -59,8 +64,9 @@ describe('seed fixture', () => {
   });
 
   it('has a 26-player squad for every team', () => {
-    assert.deepEqual(Object.keys(SQUADS).sort(), TEAMS.map((t) => t.fifaCode).sort());
-    for (const [code, squad] of Object.entries(SQUADS)) {
+    const squads = loadSquads();
+    assert.deepEqual(Object.keys(squads).sort(), TEAMS.map((t) => t.fifaCode).sort());
+    for (const [code, squad] of Object.entries(squads)) {
       assert.deepEqual(
         squad.map((p) => p.shirtNumber),
         Array.from({ length: 26 }, (_, i) => i + 1),
@@ -71,6 +77,33 @@ describe('seed fixture', () => {
         assert.match(p.dateOfBirth ?? '', /^\d{4}-\d{2}-\d{2}$/);
         assert.equal(p.heightCm, null);
       }
+    }
+  });
+
+  it('refuses a squads file with a faulty row, naming where it is', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'squads-'));
+    const cases: Array<[label: string, squads: unknown, place: RegExp]> = [
+      [
+        'unknown position',
+        { MEX: [[1, 'Ana', 'XX', '2000-01-01', 'Club', 'País']] },
+        /MEX\[0\]\[2\]/,
+      ],
+      ['bad date', { MEX: [[1, 'Ana', 'GK', '2000-13-01', null, null]] }, /MEX\[0\]\[3\]/],
+      ['blank name', { PAN: [[1, ' ', 'GK', null, null, null]] }, /PAN\[0\]\[1\]/],
+      ['bad code', { mex: [] }, /mex/],
+    ];
+    try {
+      for (const [label, squads, place] of cases) {
+        const file = join(dir, 'squads.json');
+        writeFileSync(file, JSON.stringify(squads));
+        assert.throws(
+          () => loadSquads(pathToFileURL(file)),
+          (error: Error) => place.test(z.prettifyError(error as z.ZodError)),
+          label,
+        );
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 

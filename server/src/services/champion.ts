@@ -13,11 +13,11 @@ import { findFinal, type MatchRecord } from '../db/matches.ts';
 import { findTeam, type TeamRecord } from '../db/teams.ts';
 import type { Db } from '../db/types.ts';
 import type { UserRecord } from '../db/users.ts';
-import { matchWinner } from '../domain/results.ts';
+import { matchWinner, type StoredResult } from '../domain/results.ts';
 import { conflict, notFound } from '../errors.ts';
 import type { Services } from './context.ts';
-import type { ResultHook } from './matchResults.ts';
 import { readablePool, requireMember } from './pools.ts';
+import { TEAM_NOT_FOUND } from './teams.ts';
 
 export const CHAMPION_CLOSED = 'Ya no se puede cambiar el campeón: el torneo empezó.';
 
@@ -54,7 +54,7 @@ export async function setMyPick(
   await services.db.transaction().execute(async (trx) => {
     const now = services.clock.now();
     if (await tournamentStarted(trx, now)) throw conflict(CHAMPION_CLOSED, 'champion_closed');
-    if (!(await findTeam(trx, teamId))) throw notFound('No encontramos ese equipo.');
+    if (!(await findTeam(trx, teamId))) throw notFound(TEAM_NOT_FOUND);
     await upsertPick(trx, { poolId, userId: user.id, teamId, now });
   });
   return getMyPick(services, user, poolId);
@@ -79,10 +79,14 @@ export async function getPoolPicks(
 }
 
 /** Re-decides every pick whenever the final's result is saved: awarded once it has a winner, cleared otherwise. */
-export const awardChampionOnFinal: ResultHook = async ({ db, before, after }) => {
+export async function awardChampionOnFinal(
+  db: Db,
+  before: MatchRecord,
+  after: StoredResult,
+): Promise<void> {
   if (before.stage !== 'Final') return;
   await awardChampion(db, championOf({ ...before, ...after }));
-};
+}
 
 export async function awardChampion(db: Db, champion: TeamRecord | null): Promise<number> {
   return awardChampionPicks(db, champion?.id ?? null, CHAMPION_POINTS);

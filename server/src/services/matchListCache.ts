@@ -1,9 +1,5 @@
-import { matchSchema } from 'contract';
+import { matchSchema, type Match } from 'contract';
 import { z } from 'zod';
-
-import { listMatches } from '../db/matches.ts';
-import type { Db } from '../db/types.ts';
-import { toMatch } from '../http/presenters.ts';
 
 const matchListSchema = z.array(matchSchema);
 
@@ -12,6 +8,7 @@ const matchListSchema = z.array(matchSchema);
  * saves a result or moves teams. It is kept serialised: this process drops it on each of its own
  * changes, and rebuilds it at most once a second otherwise, so a change made by another server
  * process on the same database shows within a second. (Wall-clock age, not the game clock.)
+ * `load` reads and presents the list; the app wires it to the repository and the presenter.
  */
 export class MatchListCache {
   private json: string | null = null;
@@ -20,8 +17,7 @@ export class MatchListCache {
   private generation = 0;
 
   constructor(
-    private readonly db: Db,
-    private readonly publicUrl: string,
+    private readonly load: () => Promise<Match[]>,
     private readonly maxAgeMs = 1000,
   ) {}
 
@@ -47,7 +43,7 @@ export class MatchListCache {
 
   private async build(generation: number): Promise<string> {
     const startedAt = Date.now();
-    const matches = (await listMatches(this.db)).map((match) => toMatch(match, this.publicUrl));
+    const matches = await this.load();
     // Checked against the wire schema once per build instead of on every answer.
     const json = JSON.stringify(matchListSchema.parse(matches));
     if (generation === this.generation) {

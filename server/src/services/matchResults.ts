@@ -1,6 +1,6 @@
 import type { MatchResultBody, MatchTeamsBody } from 'contract';
 
-import { validateResult, type StoredResult } from '../domain/results.ts';
+import { validateResult } from '../domain/results.ts';
 import {
   findMatch,
   lockMatch,
@@ -10,24 +10,13 @@ import {
 } from '../db/matches.ts';
 import { clearMatchPoints, scoreMatchPredictions } from '../db/predictions.ts';
 import { findTeams } from '../db/teams.ts';
-import type { Db } from '../db/types.ts';
 import { bumpPointsVersion } from '../db/userPoints.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { awardChampionOnFinal } from './champion.ts';
 import type { Services } from './context.ts';
 import { enqueueResultFollowUp } from './followUps.ts';
-
-export const MATCH_NOT_FOUND = 'No encontramos ese partido.';
-
-/** What a saved result changed, for whatever follows a result (champion points, notifications). */
-export type ResultSaved = {
-  db: Db;
-  before: MatchRecord;
-  after: StoredResult;
-  scoredPredictions: number;
-};
-
-export type ResultHook = (event: ResultSaved) => Promise<void>;
+import { MATCH_NOT_FOUND } from './matches.ts';
+import { TEAM_NOT_FOUND } from './teams.ts';
 
 /**
  * Stores a result and, in the same transaction, scores the match's predictions from it ("Finished")
@@ -39,7 +28,6 @@ export async function saveMatchResult(
   services: Services,
   matchId: string,
   body: MatchResultBody,
-  hooks: readonly ResultHook[] = [],
 ): Promise<MatchRecord> {
   const before = await findMatch(services.db, matchId);
   if (!before) throw notFound(MATCH_NOT_FOUND);
@@ -54,9 +42,7 @@ export async function saveMatchResult(
         ? await scoreMatchPredictions(trx, matchId)
         : await clearMatchPoints(trx, matchId);
     if (scoredPredictions > 0) await bumpPointsVersion(trx, matchId);
-    for (const hook of [awardChampionOnFinal, ...hooks]) {
-      await hook({ db: trx, before, after: result, scoredPredictions });
-    }
+    await awardChampionOnFinal(trx, before, result);
     await enqueueResultFollowUp(trx, { id: matchId, stage: before.stage, status: result.status });
   });
   services.matchList.invalidate();
@@ -83,7 +69,7 @@ export async function assignMatchTeams(
   }
   const wanted = [homeTeamId, awayTeamId].filter((id): id is string => id !== null);
   const found = await findTeams(services.db, wanted);
-  if (found.length !== new Set(wanted).size) throw notFound('No encontramos ese equipo.');
+  if (found.length !== new Set(wanted).size) throw notFound(TEAM_NOT_FOUND);
   await updateMatchTeams(services.db, matchId, { homeTeamId, awayTeamId }, services.clock.now());
   services.matchList.invalidate();
   return (await findMatch(services.db, matchId)) ?? match;

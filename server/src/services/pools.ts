@@ -1,3 +1,7 @@
+import { randomInt } from 'node:crypto';
+
+import type { PoolMember } from 'contract';
+
 import { isUniqueViolation } from '../db/errors.ts';
 import { notifyJoined } from '../db/notifications.ts';
 import {
@@ -10,6 +14,7 @@ import {
   isMember,
   listUserPools,
   lockPool,
+  poolRanking,
   removeMember,
   updatePool as updatePoolRow,
   type MyPoolRecord,
@@ -78,7 +83,7 @@ export async function createPool(
       const id = await services.db.transaction().execute((trx) =>
         insertPool(trx, {
           ...values,
-          inviteCode: normalizeInviteCode(generateInviteCode()),
+          inviteCode: normalizeInviteCode(generateInviteCode(randomInt)),
           hostId: user.id,
           now: services.clock.now(),
         }),
@@ -89,6 +94,16 @@ export async function createPool(
       if (!isUniqueViolation(error) || attempt >= 4) throw error;
     }
   }
+}
+
+/** The pool's ranking, for whoever may see the pool. */
+export async function poolMembers(
+  services: Services,
+  user: UserRecord,
+  poolId: string,
+): Promise<PoolMember[]> {
+  const pool = await readablePool(services.db, user, poolId);
+  return poolRanking(services.db, pool.id, services.clock.now());
 }
 
 export async function listMyPools(services: Services, user: UserRecord): Promise<MyPoolRecord[]> {

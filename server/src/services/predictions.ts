@@ -5,12 +5,13 @@ import { isMember } from '../db/pools.ts';
 import {
   listPoolMatchPredictions,
   listPredictionsOf,
+  listUserPredictions,
   upsertPrediction,
 } from '../db/predictions.ts';
 import type { UserRecord } from '../db/users.ts';
 import { conflict, notFound } from '../errors.ts';
 import type { Services } from './context.ts';
-import { MATCH_NOT_FOUND } from './matchResults.ts';
+import { MATCH_NOT_FOUND } from './matches.ts';
 import { requireMember } from './pools.ts';
 
 export const PREDICTIONS_CLOSED = 'Las predicciones de este partido están cerradas.';
@@ -31,6 +32,10 @@ export function closedReason(
   if (isClosed(match, now)) return 'predictions_closed';
   if (!match.homeTeam || !match.awayTeam) return 'teams_unknown';
   return null;
+}
+
+export function myPredictions(services: Services, userId: string): Promise<Prediction[]> {
+  return listUserPredictions(services.db, userId);
 }
 
 /**

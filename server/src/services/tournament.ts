@@ -3,7 +3,7 @@ import { listTeams, type TeamRecord } from '../db/teams.ts';
 import type { Db } from '../db/types.ts';
 import { resolveBracket, type BracketMatch } from '../domain/bracket.ts';
 import { computeStandings, type GroupTable } from '../domain/standings.ts';
-import { THIRD_PLACE_TABLE } from '../seed/thirdPlaceTable.ts';
+import { THIRD_PLACE_TABLE } from '../domain/thirdPlaceTable.ts';
 import type { Services } from './context.ts';
 
 const teamId = (team: TeamRecord | null) => team?.id ?? null;

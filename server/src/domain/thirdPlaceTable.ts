@@ -1,4 +1,4 @@
-import type { ThirdPlaceTable } from '../domain/bracket.ts';
+import type { ThirdPlaceTable } from './bracket.ts';
 
 /**
  * FIFA's placement of the eight qualified third-placed teams in the round of 32 (Annex C of the
