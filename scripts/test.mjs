@@ -1,5 +1,5 @@
 // Runs every check that CI runs, in order, and ends with one line: "N passed, N failed".
-// A check without test counts (lint, type check, the web export) counts as one test.
+// A check without test counts (lint, type check, the exports) counts as one test.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +13,9 @@ const steps = [
   { name: 'contract tests', command: 'npm test -w contract', counted: true },
   { name: 'mobile tests', command: 'npm test -w mobile -- --ci', counted: true },
   { name: 'web export', command: 'npm run export:web -w mobile' },
+  // The phone app's JavaScript for both platforms: a web-only module or a broken platform file
+  // fails here, not on a phone.
+  { name: 'phone bundles', command: 'npm run export:native -w mobile' },
   { name: 'server tests', command: 'npm test -w server', counted: true },
   { name: 'browser tests', command: 'npm test -w e2e', counted: true },
 ];

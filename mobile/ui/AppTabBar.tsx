@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     borderColor: palette.borderSubtle,
     backgroundColor: palette.elevated,
     paddingVertical: spacing[2],
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.45,
     shadowRadius: 22,
     shadowOffset: { width: 0, height: 12 },

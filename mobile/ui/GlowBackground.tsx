@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { usePingPong } from './motion';
+import { gradient } from './theme';
 
 const BLOB = 340;
 const PULSE_LEG_MS = 4000;
@@ -29,7 +30,7 @@ export function cssGradientStops(start: Point, end: Point, { width, height }: Si
 }
 
 type WashProps = {
-  colors: [string, string, ...string[]];
+  colors: readonly [string, string, ...string[]];
   start: Point;
   end: Point;
   size: Size | null;
@@ -78,26 +79,26 @@ export function GlowBackground() {
       onLayout={onLayout}
     >
       <LinearGradient
-        colors={['#0a0e1a', '#0b1224', '#0a0e1a']}
+        colors={gradient.backdrop}
         start={{ x: 0, y: 0 }}
         end={{ x: 0, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
       <Wash
-        colors={['rgba(34, 197, 94, 0.28)', 'rgba(34, 197, 94, 0)']}
+        colors={gradient.accentWash}
         start={{ x: 0.05, y: 0 }}
         end={{ x: 0.9, y: 0.55 }}
         size={size}
       />
       <Wash
-        colors={['rgba(99, 102, 241, 0)', 'rgba(99, 102, 241, 0.14)']}
+        colors={gradient.infoWash}
         start={{ x: 0.2, y: 0.45 }}
         end={{ x: 1, y: 1 }}
         size={size}
       />
       <Animated.View style={[styles.blob, blobStyle]}>
         <LinearGradient
-          colors={['rgba(34, 197, 94, 0.4)', 'rgba(34, 197, 94, 0)']}
+          colors={gradient.accentBlob}
           start={{ x: 0.5, y: 0 }}
           end={{ x: 0.5, y: 1 }}
           style={StyleSheet.absoluteFill}

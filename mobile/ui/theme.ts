@@ -17,6 +17,8 @@ export const palette = {
   info: '#6366f1',
   warning: '#f59e0b',
   danger: '#ef4444',
+  /** Drop shadows: black, their opacity set where they are cast. */
+  shadow: '#000000',
 } as const;
 
 export type PaletteRole = keyof typeof palette;
@@ -30,6 +32,27 @@ export const tint = {
   field: 'rgba(15, 20, 36, 0.8)',
   /** The dialog backdrop. */
   backdrop: 'rgba(0, 0, 0, 0.6)',
+  /** `surface` at 0.6, the panel that holds a form over the glow. */
+  panel: 'rgba(19, 26, 46, 0.6)',
+} as const;
+
+/** The national colours the welcome screen's showcase match wears. */
+export const showcase = {
+  argentina: '#74acdf',
+  brazil: '#f7c948',
+} as const;
+
+/** Colour stops of the gradients, first to last. */
+export const gradient = {
+  /** The screen's background, top to bottom. */
+  backdrop: ['#0a0e1a', '#0b1224', '#0a0e1a'],
+  /** The green wash from the top left and the glowing blob. */
+  accentWash: ['rgba(34, 197, 94, 0.28)', 'rgba(34, 197, 94, 0)'],
+  accentBlob: ['rgba(34, 197, 94, 0.4)', 'rgba(34, 197, 94, 0)'],
+  /** The indigo wash towards the bottom right. */
+  infoWash: ['rgba(99, 102, 241, 0)', 'rgba(99, 102, 241, 0.14)'],
+  /** The brand tile, a lighter green into `accentHover`. */
+  brandTile: ['#34d36b', '#16a34a'],
 } as const;
 
 export const radius = {

@@ -1,5 +1,5 @@
 import { ForgotPasswordForm } from '@/components/auth/ForgotPasswordForm';
-import { RecoveryFrame } from '@/components/auth/RecoveryLayout';
+import { RecoveryFrame } from '@/components/auth/RecoveryFrame';
 
 export default function ForgotPasswordScreen() {
   return (

@@ -1,4 +1,4 @@
-import { AuthFrame } from '@/components/auth/AuthLayout';
+import { AuthFrame } from '@/components/auth/AuthFrame';
 import { LoginForm } from '@/components/auth/LoginForm';
 
 export default function LoginScreen() {

@@ -1,4 +1,4 @@
-import { AuthFrame } from '@/components/auth/AuthLayout';
+import { AuthFrame } from '@/components/auth/AuthFrame';
 import { RegisterForm } from '@/components/auth/RegisterForm';
 
 export default function RegisterScreen() {

@@ -1,19 +1,19 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AuthFrame } from '@/components/auth/AuthLayout';
+import { AuthFrame } from '@/components/auth/AuthFrame';
 import {
-  paramText,
   useAutomaticSignIn,
   useEmailConfirmation,
   usePendingMatch,
   useResend,
 } from '@/components/auth/verification';
 import { VerifyEmailView } from '@/components/auth/VerifyEmailView';
+import { routeParam } from '@/lib/routeParams';
 
 export default function VerifyEmailScreen() {
   const params = useLocalSearchParams<{ email?: string; token?: string }>();
-  const email = paramText(params.email);
-  const token = paramText(params.token);
+  const email = routeParam(params.email);
+  const token = routeParam(params.token);
 
   const status = useEmailConfirmation(token);
   const pending = usePendingMatch(email);

@@ -18,10 +18,10 @@ import {
 } from '@/ui';
 
 import { BrandMark } from '@/components/brand/BrandMark';
-import { AuthPanel, SwitchRow, TextLink } from './AuthLayout';
+import { AuthPanel, SwitchRow, TextLink } from './AuthFrame';
 import { loginSchema, type LoginValues } from './authForms';
 import { isUnverifiedSignIn, loginFailureMessage } from './authMessages';
-import { requestVerificationEmail } from './signIn';
+import { requestVerificationEmail } from './requestVerificationEmail';
 import { EMAIL_FIELD } from './emailField';
 
 /** The unverified address goes to the waiting screen, with a fresh e-mail on its way. */

@@ -17,7 +17,7 @@ import {
   useFormSubmit,
 } from '@/ui';
 
-import { AuthPanel, SwitchRow } from './AuthLayout';
+import { AuthPanel, SwitchRow } from './AuthFrame';
 import { registerSchema, type RegisterValues } from './authForms';
 import { registerFailureMessage } from './authMessages';
 import { EMAIL_FIELD } from './emailField';

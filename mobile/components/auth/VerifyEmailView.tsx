@@ -15,7 +15,7 @@ import {
   type IconName,
 } from '@/ui';
 
-import { AuthPanel } from './AuthLayout';
+import { AuthPanel } from './AuthFrame';
 import type { Resend, VerificationStatus } from './verification';
 
 const STEP = spacing[1];

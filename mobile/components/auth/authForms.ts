@@ -1,6 +1,9 @@
+import { PASSWORD_MIN } from 'contract';
 import { z } from 'zod';
 
 const email = z.email('Ingresá un correo válido');
+// The server's own limit, so that the form refuses what the server would.
+const newPassword = z.string().min(PASSWORD_MIN, `Mínimo ${PASSWORD_MIN} caracteres`);
 
 export const loginSchema = z.object({
   email,
@@ -11,7 +14,7 @@ export const registerSchema = z
   .object({
     name: z.string().min(2, 'Ingresá tu nombre'),
     email,
-    password: z.string().min(8, 'Mínimo 8 caracteres'),
+    password: newPassword,
     confirm: z.string(),
   })
   .refine((values) => values.confirm === values.password, {
@@ -23,7 +26,7 @@ export const forgotPasswordSchema = z.object({ email });
 
 export const resetPasswordSchema = z
   .object({
-    newPassword: z.string().min(8, 'Mínimo 8 caracteres'),
+    newPassword,
     confirmPassword: z.string(),
   })
   .refine((values) => values.confirmPassword === values.newPassword, {

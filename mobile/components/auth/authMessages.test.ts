@@ -6,7 +6,6 @@ import {
   registerFailureMessage,
   resetFailureMessage,
   sameAddress,
-  singleParam,
 } from './authMessages';
 
 describe('failure sentences', () => {
@@ -47,14 +46,7 @@ describe('failure sentences', () => {
   );
 });
 
-describe('parameters and addresses', () => {
-  it.each([
-    ['  abc  ', 'abc'],
-    ['   ', ''],
-    [undefined, ''],
-    [['a', 'b'], ''],
-  ])('singleParam(%p)', (value, expected) => expect(singleParam(value)).toBe(expected));
-
+describe('addresses', () => {
   it('compares addresses ignoring case and surrounding spaces', () => {
     expect(sameAddress(' Ana@X.test ', 'ana@x.test')).toBe(true);
     expect(sameAddress('ana@x.test', 'ana@y.test')).toBe(false);

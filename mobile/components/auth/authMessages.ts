@@ -29,11 +29,6 @@ export function resetFailureMessage(error: unknown): string {
   return 'No pudimos restablecer la contraseña. Intentá de nuevo.';
 }
 
-/** A route parameter taken as one text: absent or repeated counts as empty, spaces trimmed. */
-export function singleParam(value: string | string[] | undefined): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
-
 export function sameAddress(a: string, b: string): boolean {
   return a.trim().toLowerCase() === b.trim().toLowerCase();
 }

@@ -3,9 +3,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { getPendingVerification } from '@/lib/pendingVerification';
 import { getToken } from '@/lib/tokenStore';
+import { ANA, fakeAuthServer, openApp } from '@/test/fakeAuthServer';
 import { json, unreachable } from '@/test/network';
-
-import { ANA, fakeAuthServer, openApp } from './testServer';
 
 // A deployment with the e-mail service configured.
 jest.mock('@/lib/config', () => {

@@ -1,9 +1,8 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { ANA, fakeAuthServer, openApp } from '@/test/fakeAuthServer';
 import { json, unreachable, type Sent } from '@/test/network';
-
-import { ANA, fakeAuthServer, openApp } from './testServer';
 
 jest.mock('@/lib/config', () => {
   const actual = jest.requireActual('@/lib/config');

@@ -2,9 +2,8 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { getPendingVerification } from '@/lib/pendingVerification';
+import { ANA, fakeAuthServer, openApp } from '@/test/fakeAuthServer';
 import { json, unreachable } from '@/test/network';
-
-import { ANA, fakeAuthServer, openApp } from './testServer';
 
 jest.mock('@/lib/config', () => {
   const actual = jest.requireActual('@/lib/config');

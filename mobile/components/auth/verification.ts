@@ -11,17 +11,12 @@ import {
 import { useSession } from '@/lib/session';
 
 import { sameAddress } from './authMessages';
-import { requestVerificationEmail } from './signIn';
+import { requestVerificationEmail } from './requestVerificationEmail';
 
 export type VerificationStatus = 'confirming' | 'confirmed' | 'invalid' | 'idle';
 
 /** How often the waiting screen tries the held credentials. */
 export const SIGN_IN_ATTEMPT_MS = 4000;
-
-/** A route parameter as one non-empty text, unchanged; absent, empty or repeated gives null. */
-export function paramText(value: string | string[] | undefined): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
 
 /** The held credentials, when they belong to the address the screen was opened for. */
 export function pendingMatchFor(email: string | null): PendingVerification | null {

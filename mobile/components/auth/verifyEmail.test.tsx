@@ -3,9 +3,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { getPendingVerification } from '@/lib/pendingVerification';
+import { fakeAuthServer, openApp, type FakeAccount } from '@/test/fakeAuthServer';
 import { json, unreachable, type Sent } from '@/test/network';
-
-import { fakeAuthServer, openApp, type FakeAccount } from './testServer';
 
 jest.mock('@/lib/config', () => {
   const actual = jest.requireActual('@/lib/config');

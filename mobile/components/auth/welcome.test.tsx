@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { appearance } from '@/test/entranceProbe';
 import { palette } from '@/ui';
-
-import { appearance } from './entranceProbe';
 import { WelcomeView } from './WelcomeView';
 
 async function advance(ms: number) {

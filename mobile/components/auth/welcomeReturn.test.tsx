@@ -3,9 +3,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { createMemoryStorage } from '@/lib/keyValueStorage';
 import { setTokenStorage } from '@/lib/tokenStore';
+import { appearance } from '@/test/entranceProbe';
 import { stubFetch } from '@/test/network';
-
-import { appearance } from './entranceProbe';
 
 // The router's test kit swaps the animation library for a stub that keeps no values, but the
 // entrance can only be seen with the real one: keep the kit's other stand-ins, not that one.

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Ionicons, palette, radius, spacing, Text, type TextVariant } from '@/ui';
+import { gradient, Ionicons, palette, radius, spacing, Text, type TextVariant } from '@/ui';
 
 export type BrandMarkSize = 'sm' | 'lg' | 'xl';
 
@@ -30,7 +30,7 @@ export function BrandMark({ size = 'lg', row = false, tagline }: BrandMarkProps)
     <View style={row ? styles.row : styles.stack} testID="brand-mark">
       <View style={[styles.glow, tileShape]}>
         <LinearGradient
-          colors={['#34d36b', '#16a34a']}
+          colors={gradient.brandTile}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[styles.tile, tileShape]}

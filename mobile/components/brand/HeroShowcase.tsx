@@ -9,6 +9,7 @@ import {
   palette,
   PulseDot,
   radius,
+  showcase,
   spacing,
   Text,
   tracking,
@@ -38,11 +39,11 @@ export function HeroShowcase() {
             </View>
           </View>
           <View style={[styles.between, styles.scoreRow]}>
-            <Side code="ARG" colour="#74acdf" />
+            <Side code="ARG" colour={showcase.argentina} />
             <Text variant="title" style={styles.tabular}>
               2 – 1
             </Text>
-            <Side code="BRA" colour="#f7c948" />
+            <Side code="BRA" colour={showcase.brazil} />
           </View>
           <View style={[styles.between, styles.divided]}>
             <Text variant="caption" tone="muted">
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
   matchSlot: { position: 'absolute', top: spacing[3], left: 0 },
   rankingSlot: { position: 'absolute', bottom: spacing[2], right: 0 },
   shadow: {
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.45,
     shadowRadius: 20,
     shadowOffset: { width: 0, height: 12 },

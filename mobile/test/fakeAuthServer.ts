@@ -7,7 +7,7 @@ import {
   type PendingVerification,
 } from '@/lib/pendingVerification';
 import { setTokenStorage } from '@/lib/tokenStore';
-import { json, stubFetch, type Sent } from '@/test/network';
+import { json, stubFetch, type Sent } from './network';
 
 /**
  * A small stand-in for the auth endpoints and the e-mail service, for the signed-out screens'

@@ -11,6 +11,7 @@ import {
   Screen,
   spacing,
   Text,
+  tint,
 } from '@/ui';
 
 /**
@@ -98,8 +99,7 @@ const styles = StyleSheet.create({
     borderRadius: radius['2xl'],
     borderWidth: 1,
     borderColor: palette.borderSubtle,
-    // `surface` at 0.6
-    backgroundColor: 'rgba(19, 26, 46, 0.6)',
+    backgroundColor: tint.panel,
   },
   right: { alignSelf: 'flex-end' },
   semibold: { fontWeight: fontWeight.semibold },
