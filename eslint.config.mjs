@@ -24,4 +24,10 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Tool configurations in CommonJS (dependency-cruiser's).
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 );
