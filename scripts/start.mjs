@@ -19,6 +19,8 @@ const sources = [
     'lib',
     'ui',
     'assets',
+    'public',
+    'scripts',
     'app.json',
     'app.config.ts',
     'package.json',

@@ -18,6 +18,7 @@ import { SmtpTransport } from './mail/smtpTransport.ts';
 import type { MailTransport } from './mail/transport.ts';
 import { apiContractPlugin } from './plugins/apiContract.ts';
 import { authPlugin } from './plugins/auth.ts';
+import { compressionPlugin } from './plugins/compression.ts';
 import { databasePlugin } from './plugins/database.ts';
 import { handleError, securityPlugin } from './plugins/security.ts';
 import { webPlugin } from './plugins/web.ts';
@@ -99,6 +100,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.decorate('clock', clock);
 
   await app.register(securityPlugin, { config });
+  // Before any route: it hooks into each route as the route is declared.
+  await app.register(compressionPlugin);
   await app.register(databasePlugin, { config, clock, db: options.db });
 
   const transport =

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { buildApp } from '../src/app.ts';
 import { PASSWORD, testConfig, TestApp } from './helpers.ts';
@@ -12,6 +13,18 @@ const webDir = mkdtempSync(join(tmpdir(), 'marcoria-web-'));
 mkdirSync(join(webDir, 'assets'));
 writeFileSync(join(webDir, 'index.html'), '<!DOCTYPE html><title>app</title><div id="root"></div>');
 writeFileSync(join(webDir, 'assets', 'app.js'), 'console.log("app")');
+
+// A build as the export script leaves it: hashed files with brotli and gzip copies beside them.
+const BUNDLE = 'assets/entry-0123456789abcdef0123456789abcdef.js';
+const bundleSource = `console.log(${JSON.stringify('marcoria '.repeat(400))})`;
+writeFileSync(join(webDir, BUNDLE), bundleSource);
+writeFileSync(join(webDir, `${BUNDLE}.br`), brotliCompressSync(bundleSource));
+writeFileSync(join(webDir, `${BUNDLE}.gz`), gzipSync(bundleSource));
+writeFileSync(join(webDir, 'favicon.ico'), Buffer.alloc(64));
+writeFileSync(
+  join(webDir, 'index.html.br'),
+  brotliCompressSync(readFileSync(join(webDir, 'index.html'))),
+);
 
 let t: TestApp;
 before(async () => {
@@ -219,6 +232,68 @@ describe('web app and flags', () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+describe('delivery', () => {
+  const decoded = (encoding: string | undefined, body: Buffer) =>
+    (encoding === 'br'
+      ? brotliDecompressSync(body)
+      : encoding === 'gzip'
+        ? gunzipSync(body)
+        : body
+    ).toString('utf8');
+
+  it('sends the build compressed as the request accepts, hashed files cached for a year', async () => {
+    const immutable = 'public, max-age=31536000, immutable';
+    const cases: Array<
+      [url: string, accepts: string, encoding: string | undefined, cache: string]
+    > = [
+      [`/${BUNDLE}`, 'gzip, deflate, br, zstd', 'br', immutable],
+      [`/${BUNDLE}`, 'gzip', 'gzip', immutable],
+      [`/${BUNDLE}`, 'identity', undefined, immutable],
+      ['/assets/app.js', 'identity', undefined, 'no-cache'],
+      ['/favicon.ico', 'identity', undefined, 'no-cache'],
+      ['/', 'br', 'br', 'no-cache'],
+      ['/verify-email?token=abc', 'br', 'br', 'no-cache'],
+      ['/verify-email?token=abc', 'identity', undefined, 'no-cache'],
+    ];
+    for (const [url, accepts, encoding, cache] of cases) {
+      const answer = await t.request('GET', url, { headers: { 'accept-encoding': accepts } });
+      const label = `${url} (${accepts})`;
+      assert.equal(answer.statusCode, 200, label);
+      assert.equal(answer.headers['content-encoding'], encoding, label);
+      assert.equal(answer.headers['cache-control'], cache, label);
+      assert.match(String(answer.headers.vary), /accept-encoding/i, label);
+      if (url === `/${BUNDLE}`) {
+        assert.equal(decoded(encoding, answer.rawPayload), bundleSource, label);
+      } else if (url !== '/favicon.ico') {
+        assert.match(decoded(encoding, answer.rawPayload), /id="root"|console/, label);
+      }
+    }
+  });
+
+  it('compresses large JSON answers for clients that accept it, and only those', async () => {
+    const caller = await t.signUp('Compresión');
+    const plain = await t.request('GET', '/api/matches', { token: caller.token });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.ok(plain.body.length > 10_000, 'the match list is large');
+    for (const encoding of ['br', 'gzip']) {
+      const answer = await t.request('GET', '/api/matches', {
+        token: caller.token,
+        headers: { 'accept-encoding': encoding },
+      });
+      assert.equal(answer.headers['content-encoding'], encoding);
+      assert.ok(answer.rawPayload.length < plain.body.length / 4, `${encoding} is much smaller`);
+      assert.deepEqual(JSON.parse(decoded(encoding, answer.rawPayload)), plain.json());
+    }
+    // A short answer is not worth compressing.
+    const me = await t.request('GET', '/api/auth/me', {
+      token: caller.token,
+      headers: { 'accept-encoding': 'br' },
+    });
+    assert.equal(me.statusCode, 200);
+    assert.equal(me.headers['content-encoding'], undefined);
   });
 });
 

@@ -29,6 +29,13 @@ const MISSING_BUILD_PAGE = `<!DOCTYPE html>
 /** Paths that belong to the server, never to the web app's client-side routes. */
 const SERVER_PATH = /^\/(api|dev|flags)(\/|$)/;
 
+/** A build file whose name carries its content hash (the bundle, fonts, images), maybe compressed. */
+const HASHED_FILE = /[.-][0-9a-f]{32}(@\d+x)?\.[A-Za-z0-9]+(\.(br|gz))?$/;
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Everything else (the index page, the icons) is checked again on every load: a new build shows.
+const REVALIDATE = 'no-cache';
+
 /**
  * The flags (from the flag-icons package, so they work offline) and the web build of the client at
  * "/": files as they are, and the app's index page for any other page path, so client routes such
@@ -43,8 +50,11 @@ export const webPlugin = fp(async (app: FastifyInstance, opts: { config: Config 
     serve: hasBuild,
     prefix: '/',
     wildcard: false,
+    // The build writes brotli and gzip copies beside its files; each request gets the best it takes.
+    preCompressed: true,
+    cacheControl: false,
     setHeaders(res, path) {
-      if (path.endsWith('.html')) res.header('cache-control', 'no-cache');
+      res.header('cache-control', HASHED_FILE.test(path) ? IMMUTABLE : REVALIDATE);
     },
   });
   await app.register(fastifyStatic, {
@@ -63,7 +73,7 @@ export const webPlugin = fp(async (app: FastifyInstance, opts: { config: Config 
       !SERVER_PATH.test(path)
     ) {
       if (hasBuild) {
-        return reply.header('cache-control', 'no-cache').sendFile('index.html', webRoot);
+        return reply.sendFile('index.html', webRoot);
       }
       return reply.type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE);
     }
