@@ -53,7 +53,7 @@ describe('AppTabBar', () => {
 
   it('pressing another tab emits tabPress, ticks, then navigates with its parameters', () => {
     const { navigation } = renderBar();
-    fireEvent.press(screen.getByRole('button', { name: 'Quinielas' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Quinielas' }));
 
     expect(navigation.emit).toHaveBeenCalledWith({
       type: 'tabPress',
@@ -69,7 +69,7 @@ describe('AppTabBar', () => {
     ['a tab whose screen prevents the press', { prevented: true }],
   ])('pressing %s only emits the event: no tick, no navigation', (_, setup) => {
     const { navigation } = renderBar(setup);
-    fireEvent.press(screen.getByRole('button', { name: 'Quinielas' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Quinielas' }));
 
     expect(navigation.emit).toHaveBeenCalledTimes(1);
     expect(tick).not.toHaveBeenCalled();
@@ -78,7 +78,7 @@ describe('AppTabBar', () => {
 
   it('a tab without a title shows its route name', () => {
     renderBar();
-    expect(screen.getByRole('button', { name: 'matches' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'matches' })).toBeOnTheScreen();
     expect(screen.getByText('matches')).toBeOnTheScreen();
   });
 
@@ -86,8 +86,8 @@ describe('AppTabBar', () => {
     const { icons } = renderBar({ index: 1 });
     expect(icons.pools).toEqual({ focused: true, color: palette.accent, size: 24 });
     expect(icons.index).toEqual({ focused: false, color: palette.contentMuted, size: 24 });
-    expect(screen.getByRole('button', { name: 'Quinielas', selected: true })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Inicio', selected: false })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Quinielas', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Inicio', selected: false })).toBeOnTheScreen();
     expect(screen.getByText('Quinielas')).toHaveStyle({ color: palette.accent });
     expect(screen.getByText('Inicio')).toHaveStyle({ color: palette.contentMuted });
   });

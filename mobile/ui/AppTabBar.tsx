@@ -12,10 +12,11 @@ export function AppTabBar({ state, descriptors, navigation, insets }: BottomTabB
   return (
     <View
       testID="app-tab-bar"
+      role="navigation"
       pointerEvents="box-none"
       style={[styles.outer, { paddingBottom: insets.bottom + 16 }]}
     >
-      <View style={styles.bar}>
+      <View role="tablist" style={styles.bar}>
         {state.routes.map((route, index) => {
           const options = descriptors[route.key]?.options ?? {};
           const title = options.title ?? route.name;
@@ -36,8 +37,9 @@ export function AppTabBar({ state, descriptors, navigation, insets }: BottomTabB
           return (
             <Pressable
               key={route.key}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              // The web drops `accessibilityState`; a tab's role and `aria-selected` hold everywhere.
+              role="tab"
+              aria-selected={selected}
               accessibilityLabel={title}
               onPress={onPress}
               style={styles.tab}

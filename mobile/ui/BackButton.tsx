@@ -1,17 +1,20 @@
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { haptics } from './haptics';
 import { Ionicons } from './icons';
 import { palette, radius, spacing } from './theme';
+import { MIN_TOUCH } from './touchTarget';
 
-/** The round back button that starts the header row of a pushed screen. */
-export function BackButton() {
+/**
+ * The round back button that starts the header row of a pushed screen. A screen opened from a
+ * link may be the first of its stack: back then goes to `home` (the group's "/").
+ */
+export function BackButton({ home = '/' }: { home?: Href }) {
   const goBack = () => {
     haptics.light();
-    // A screen opened from a link may be the first of its stack: back then means the welcome screen.
     if (router.canGoBack()) router.back();
-    else router.replace('/');
+    else router.replace(home);
   };
 
   return (
@@ -29,8 +32,9 @@ export function BackButton() {
 
 const styles = StyleSheet.create({
   button: {
-    width: spacing[10],
-    height: spacing[10],
+    // The browser has no hit slop: the circle itself is the whole target.
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
     borderRadius: radius.full,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -11,6 +12,7 @@ import {
 import { haptics } from './haptics';
 import { Text, type TextTone } from './Text';
 import { palette, radius, spacing } from './theme';
+import { MIN_TOUCH } from './touchTarget';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger';
 export type ButtonSize = 'sm' | 'md' | 'lg';
@@ -98,13 +100,16 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      // The ARIA names: phones read them as the accessibility state, and the web keeps them.
+      aria-disabled={inactive}
+      aria-busy={loading}
       disabled={inactive}
       onPress={handlePress}
       testID={testID}
       style={({ pressed }) => [
         styles.base,
         sizes[size],
+        Platform.OS === 'web' ? styles.webTarget : null,
         fullWidth ? styles.full : styles.hug,
         look.fill,
         pressed && !inactive ? look.pressed : null,
@@ -113,7 +118,8 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={look.spinner} />
+        // The button itself is announced busy; the spinner would be a nameless progress bar.
+        <ActivityIndicator color={look.spinner} aria-hidden />
       ) : (
         <View style={styles.row}>
           {icon}
@@ -128,6 +134,8 @@ export function Button({
 
 const styles = StyleSheet.create({
   base: { alignItems: 'center', justifyContent: 'center' },
+  // The small size is 40 points high; the web has no extended touch area to make up for it.
+  webTarget: { minHeight: MIN_TOUCH },
   full: { alignSelf: 'stretch' },
   hug: { alignSelf: 'flex-start' },
   inactive: { opacity: 0.5 },

@@ -30,6 +30,39 @@ describe('Input field', () => {
     expect(screen.getByText('Ingresá un correo válido')).toHaveStyle({ color: palette.danger });
   });
 
+  it('marks the field invalid and described by its message, and clears both without one', () => {
+    const { rerender } = render(<Input label="Correo" error="Ingresá un correo válido" />);
+    const field = screen.getByLabelText('Correo');
+    const message = screen.getByText('Ingresá un correo válido');
+    expect(field.props['aria-invalid']).toBe(true);
+    expect(message.props.id).toEqual(expect.any(String));
+    expect(field.props['aria-describedby']).toBe(message.props.id);
+    // Phones have no description relation: the message is the field's hint there.
+    expect(field.props.accessibilityHint).toBe('Ingresá un correo válido');
+
+    rerender(<Input label="Correo" />);
+    expect(screen.getByLabelText('Correo').props['aria-invalid']).toBe(false);
+    expect(screen.getByLabelText('Correo').props['aria-describedby']).toBeUndefined();
+    expect(screen.getByLabelText('Correo').props.accessibilityHint).toBeUndefined();
+  });
+
+  it('keeps each field described by its own message', () => {
+    render(
+      <>
+        <Input label="Correo" error="Ingresá un correo válido" />
+        <Input label="Contraseña" error="Ingresá tu contraseña" />
+      </>,
+    );
+    for (const [label, text] of [
+      ['Correo', 'Ingresá un correo válido'],
+      ['Contraseña', 'Ingresá tu contraseña'],
+    ] as const) {
+      expect(screen.getByLabelText(label).props['aria-describedby']).toBe(
+        screen.getByText(text).props.id,
+      );
+    }
+  });
+
   it('tracks focus and still runs the caller’s handlers', () => {
     const onFocus = jest.fn();
     const onBlur = jest.fn();

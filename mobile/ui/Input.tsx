@@ -1,4 +1,4 @@
-import { useState, type ReactNode, type Ref } from 'react';
+import { useId, useState, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -9,8 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Text } from './Text';
+import { Text, textVariants } from './Text';
 import { fontSize, palette, radius, spacing, tint } from './theme';
+import { webTouchTarget } from './touchTarget';
 
 export type InputProps = Omit<TextInputProps, 'secureTextEntry' | 'style'> & {
   label?: string;
@@ -39,11 +40,19 @@ export function Input({
   onFocus,
   onBlur,
   accessibilityLabel,
+  accessibilityHint,
   ...field
 }: InputProps) {
   const [focused, setFocused] = useState(false);
   const [revealed, setRevealed] = useState(false);
   const masked = secure && !revealed;
+  const errorId = useId();
+  // The web's own terms tie the message to the field; phones read it as the field's hint.
+  const errorState = {
+    'aria-invalid': Boolean(error),
+    'aria-describedby': error ? errorId : undefined,
+    accessibilityHint: error || accessibilityHint,
+  };
 
   return (
     <View style={[styles.container, containerStyle]}>
@@ -67,6 +76,7 @@ export function Input({
           selectionColor={palette.accent}
           cursorColor={palette.accent}
           {...field}
+          {...errorState}
           multiline={multiline}
           secureTextEntry={masked}
           onFocus={(event) => {
@@ -85,7 +95,7 @@ export function Input({
             accessibilityLabel={masked ? 'Mostrar contraseña' : 'Ocultar contraseña'}
             hitSlop={8}
             onPress={() => setRevealed((shown) => !shown)}
-            style={styles.toggle}
+            style={[styles.toggle, webTouchTarget(textVariants.bodySm.lineHeight)]}
           >
             <Text variant="bodySm" tone="muted">
               {masked ? 'Mostrar' : 'Ocultar'}
@@ -94,7 +104,7 @@ export function Input({
         ) : null}
       </View>
       {error ? (
-        <Text variant="caption" tone="danger">
+        <Text variant="caption" tone="danger" id={errorId}>
           {error}
         </Text>
       ) : null}

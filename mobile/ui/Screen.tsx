@@ -1,13 +1,36 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+import { RefreshControl, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets, type Edge, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { DocumentTitle } from './DocumentTitle';
 import { GlowBackground } from './GlowBackground';
 import { palette, spacing } from './theme';
 
 const DEFAULT_EDGES: Edge[] = ['top', 'bottom'];
 
+/**
+ * The least room above the content when the top edge applies: a browser, or a phone without a
+ * status bar, reports no inset, and the first line would otherwise touch the window's edge.
+ */
+export const MIN_TOP_SPACE = spacing[4];
+
+/** The browser tab's title of a screen: the product, then the screen. */
+function documentTitle(screen: string): string {
+  return `Marcoria · ${screen}`;
+}
+
+function insetPadding(edges: Edge[], insets: EdgeInsets): ViewStyle {
+  return {
+    paddingTop: edges.includes('top') ? Math.max(insets.top, MIN_TOP_SPACE) : 0,
+    paddingBottom: edges.includes('bottom') ? insets.bottom : 0,
+    paddingLeft: edges.includes('left') ? insets.left : 0,
+    paddingRight: edges.includes('right') ? insets.right : 0,
+  };
+}
+
 export type ScreenProps = {
+  /** What the screen is, for the browser tab: "Iniciar sesión" reads "Marcoria · Iniciar sesión". */
+  title: string;
   children?: ReactNode;
   scroll?: boolean;
   edges?: Edge[];
@@ -19,6 +42,7 @@ export type ScreenProps = {
 };
 
 export function Screen({
+  title,
   children,
   scroll = true,
   edges = DEFAULT_EDGES,
@@ -29,10 +53,13 @@ export function Screen({
   refreshing = false,
 }: ScreenProps) {
   const padding = noPadding ? null : styles.padded;
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.root}>
+    // The web's landmark of a screen's own content; the tab bar beside it is the navigation.
+    <View style={styles.root} role="main">
+      <DocumentTitle title={documentTitle(title)} />
       {glow ? <GlowBackground /> : null}
-      <SafeAreaView edges={edges} style={styles.fill}>
+      <View style={[styles.fill, insetPadding(edges, insets)]}>
         {header !== undefined ? <View style={padding}>{header}</View> : null}
         {scroll ? (
           <ScrollView
@@ -57,7 +84,7 @@ export function Screen({
         ) : (
           <View style={[styles.fill, padding]}>{children}</View>
         )}
-      </SafeAreaView>
+      </View>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from './Text';
+import { Text, textVariants } from './Text';
 import { fontWeight, palette, spacing } from './theme';
+import { webTouchTarget } from './touchTarget';
 
 export type SectionHeaderProps = {
   title: string;
@@ -16,7 +17,12 @@ export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderPro
         {title}
       </Text>
       {actionLabel && onAction ? (
-        <Pressable accessibilityRole="button" hitSlop={8} onPress={onAction}>
+        <Pressable
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={onAction}
+          style={webTouchTarget(textVariants.bodySm.lineHeight)}
+        >
           <Text variant="bodySm" style={styles.action}>
             {actionLabel}
           </Text>

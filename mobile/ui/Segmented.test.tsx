@@ -21,7 +21,7 @@ describe('Segmented', () => {
     const onChange = jest.fn();
     render(<Segmented options={OPTIONS} value="matches" onChange={onChange} />);
 
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(screen.getByRole('tab', { name: label }));
 
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(onChange).toHaveBeenCalledWith(value);
@@ -30,7 +30,7 @@ describe('Segmented', () => {
 
   it('announces and draws only the selected entry as selected', () => {
     render(<Segmented options={OPTIONS} value="matches" onChange={() => undefined} />);
-    const selected = screen.getAllByRole('button', { selected: true });
+    const selected = screen.getAllByRole('tab', { selected: true });
     expect(selected.map((entry) => entry.props.accessibilityLabel)).toEqual(['Partidos']);
     expect(selected[0]).toHaveStyle({ backgroundColor: palette.accent });
     expect(screen.getByText('Partidos')).toHaveStyle({ color: palette.ink });

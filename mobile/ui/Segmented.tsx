@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { haptics } from './haptics';
 import { Text } from './Text';
 import { palette, radius, spacing } from './theme';
+import { MIN_TOUCH } from './touchTarget';
 
 export type SegmentedOption<T extends string> = { value: T; label: string };
 
@@ -14,20 +15,25 @@ export type SegmentedProps<T extends string> = {
 
 export function Segmented<T extends string>({ options, value, onChange }: SegmentedProps<T>) {
   return (
-    <View style={styles.row}>
+    <View role="tablist" style={styles.row}>
       {options.map((option) => {
         const selected = option.value === value;
         return (
           <Pressable
             key={option.value}
-            accessibilityRole="button"
+            // The web drops `accessibilityState`; a tab's role and `aria-selected` hold everywhere.
+            role="tab"
+            aria-selected={selected}
             accessibilityLabel={option.label}
-            accessibilityState={{ selected }}
             onPress={() => {
               if (!selected) haptics.selection();
               onChange(option.value);
             }}
-            style={[styles.entry, selected ? styles.selected : null]}
+            style={[
+              styles.entry,
+              Platform.OS === 'web' ? styles.webTarget : null,
+              selected ? styles.selected : null,
+            ]}
           >
             <Text
               variant="label"
@@ -60,5 +66,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     paddingHorizontal: spacing[2],
   },
+  // Phones reach 40 points with the touch area around it; the web has none.
+  webTarget: { minHeight: MIN_TOUCH },
   selected: { backgroundColor: palette.accent },
 });

@@ -1,8 +1,9 @@
 export * from './theme';
 export { haptics } from './haptics';
 export { Ionicons, type IconName } from './icons';
-export { Text, type TextProps, type TextTone, type TextVariant } from './Text';
+export { Text, textVariants, type TextProps, type TextTone, type TextVariant } from './Text';
 export { Screen, type ScreenProps } from './Screen';
+export { MIN_TOUCH, webTouchTarget } from './touchTarget';
 export { Card, type CardProps, type CardTone } from './Card';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { Input, type InputProps } from './Input';

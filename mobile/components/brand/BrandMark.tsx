@@ -39,9 +39,8 @@ export function BrandMark({ size = 'lg', row = false, tagline }: BrandMarkProps)
         </LinearGradient>
       </View>
       <View style={row ? styles.wordsRow : styles.wordsStack}>
-        <Text variant={look.word} accessibilityRole="header">
-          Marcoria
-        </Text>
+        {/* The logo's word, not a heading: each screen has its own one title. */}
+        <Text variant={look.word}>Marcoria</Text>
         {tagline ? (
           <Text variant="bodySm" tone="muted" style={row ? null : styles.centred}>
             {tagline}

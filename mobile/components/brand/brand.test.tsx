@@ -24,7 +24,9 @@ describe('BrandMark', () => {
   it('in a row, puts the wordmark beside the tile', async () => {
     await draw(<BrandMark size="sm" row />);
     expect(styleOf('brand-mark')).toMatchObject({ flexDirection: 'row', alignItems: 'center' });
-    expect(screen.getByRole('header', { name: 'Marcoria' })).toBeOnTheScreen();
+    expect(screen.getByText('Marcoria')).toBeOnTheScreen();
+    // The screen's title is its one heading; the wordmark is not another.
+    expect(screen.queryByRole('header')).toBeNull();
   });
 });
 
