@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { DarkTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
+import { DarkTheme, Stack, ThemeProvider, useGlobalSearchParams, type Theme } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { routeParam } from '@/lib/routeParams';
 import { createQueryClient } from '@/lib/queryClient';
 import { SessionProvider, useSession } from '@/lib/session';
 import { ConfirmProvider, palette } from '@/ui';
@@ -55,6 +56,8 @@ export default function RootLayout() {
 
 function RootNavigator() {
   const { user, isLoading } = useSession();
+  const { token } = useGlobalSearchParams<{ token?: string }>();
+  const linkToken = routeParam(token) !== null;
 
   useEffect(() => {
     if (!isLoading) splash(() => SplashScreen.hideAsync());
@@ -77,6 +80,12 @@ function RootNavigator() {
       </Stack.Protected>
       <Stack.Protected guard={user === null}>
         <Stack.Screen name="(auth)" />
+      </Stack.Protected>
+      {/* The pages the account e-mails open do their job in both states; signed in, only with
+          the link's token (without one, the home tab shows). */}
+      <Stack.Protected guard={user === null || linkToken}>
+        <Stack.Screen name="verify-email" />
+        <Stack.Screen name="reset-password" />
       </Stack.Protected>
     </Stack>
   );

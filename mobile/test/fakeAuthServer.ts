@@ -6,7 +6,7 @@ import {
   setPendingVerification,
   type PendingVerification,
 } from '@/lib/pendingVerification';
-import { setTokenStorage } from '@/lib/tokenStore';
+import { EXPIRY_KEY, TOKEN_KEY, setTokenStorage } from '@/lib/tokenStore';
 import { json, stubFetch, type Sent } from './network';
 
 /**
@@ -34,6 +34,15 @@ export const ANA: FakeAccount = {
   email: 'ana@x.test',
   password: 'goles-2026',
   verified: true,
+};
+
+/** An account whose address is still unverified. */
+export const BETO: FakeAccount = {
+  id: 'u-beto',
+  name: 'Beto Ruiz',
+  email: 'beto@x.test',
+  password: 'clave-2026',
+  verified: false,
 };
 
 const address = (email: string) => email.trim().toLowerCase();
@@ -129,9 +138,15 @@ const APP_DIR = 'app';
 // The first render of the real routes compiles them, which takes longer than one second.
 configure({ asyncUtilTimeout: 5000 });
 
-/** The real app, signed out, opened at `initialUrl`; `held` is what an earlier screen kept. */
-export function openApp(initialUrl: string, held?: PendingVerification) {
-  setTokenStorage(createMemoryStorage());
+/**
+ * The real app opened at `initialUrl`, signed out unless `signedInAs` names the account whose
+ * session is stored; `held` is what an earlier screen kept.
+ */
+export function openApp(initialUrl: string, held?: PendingVerification, signedInAs?: FakeAccount) {
+  const session: Record<string, string> = signedInAs
+    ? { [TOKEN_KEY]: `tok-${signedInAs.id}`, [EXPIRY_KEY]: FUTURE }
+    : {};
+  setTokenStorage(createMemoryStorage(session));
   clearPendingVerification();
   if (held) setPendingVerification(held.email, held.password);
   return renderRouter(APP_DIR, { initialUrl });

@@ -28,7 +28,7 @@ function counted(name: keyof typeof drawn, title: string) {
   return function CountedScreen() {
     drawn[name] += 1;
     return (
-      <Screen>
+      <Screen title={title}>
         <Text accessibilityRole="header">{title}</Text>
       </Screen>
     );
@@ -41,7 +41,7 @@ const overrides = {
   '(auth)/login': function SignInProbe() {
     const { signIn } = useSession();
     return (
-      <Screen>
+      <Screen title="Entrar">
         <Button label="Entrar" onPress={() => void signIn('ana@x.test', 'ana-pass')} />
       </Screen>
     );
@@ -51,7 +51,7 @@ const overrides = {
   '(app)/profile': function SignOutProbe() {
     const { signOut } = useSession();
     return (
-      <Screen>
+      <Screen title="Perfil">
         <Button label="Cerrar sesión" onPress={() => void signOut()} />
       </Screen>
     );
@@ -104,7 +104,7 @@ describe('start-up', () => {
     await welcomeShown();
     expect(view.getPathname()).toBe('/');
     expect(drawn.home).toBe(0);
-    expect(screen.queryByRole('button', { name: 'Quinielas' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Quinielas' })).toBeNull();
     expect(sent).toHaveLength(0);
   });
 
@@ -122,9 +122,9 @@ describe('start-up', () => {
     await homeShown();
     expect(splash.hideAsync).toHaveBeenCalled();
     expect(view.getPathname()).toBe('/');
-    expect(screen.getByRole('button', { name: 'Inicio', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Inicio', selected: true })).toBeOnTheScreen();
     expect(
-      ['Quinielas', 'Partidos', 'Grupos'].map((name) => screen.getByRole('button', { name })),
+      ['Quinielas', 'Partidos', 'Grupos'].map((name) => screen.getByRole('tab', { name })),
     ).toHaveLength(3);
     expect(drawn.welcome).toBe(0);
   });
@@ -183,5 +183,22 @@ describe('switching groups', () => {
     expect(view.getPathname()).toBe('/');
     expect(JSON.stringify(view.getRouterState())).not.toContain('(auth)');
     expect(router.canGoBack()).toBe(false);
+  });
+});
+
+describe('unknown paths', () => {
+  it.each([
+    ['signed out', undefined, welcomeShown],
+    ['signed in', 'tok-ana', homeShown],
+  ])('%s show the not-found screen, whose one button leads to "/"', async (_case, token, home) => {
+    const { view } = start({ token, me: (r) => json(userOf(r)), initialUrl: '/pool/abc' });
+    expect(
+      await screen.findByRole('header', { name: 'No encontramos esta página' }),
+    ).toBeOnTheScreen();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ir al inicio' })));
+    await home();
+    expect(view.getPathname()).toBe('/');
   });
 });

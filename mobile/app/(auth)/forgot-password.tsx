@@ -3,7 +3,7 @@ import { RecoveryFrame } from '@/components/auth/RecoveryFrame';
 
 export default function ForgotPasswordScreen() {
   return (
-    <RecoveryFrame>
+    <RecoveryFrame title="Recuperar acceso">
       <ForgotPasswordForm />
     </RecoveryFrame>
   );

@@ -5,7 +5,7 @@ import { Screen } from '@/ui';
 
 export default function WelcomeScreen() {
   return (
-    <Screen glow scroll={false} noPadding>
+    <Screen title="Bienvenida" glow scroll={false} noPadding>
       <WelcomeView
         onRegister={() => router.push('/register')}
         onLogin={() => router.push('/login')}

@@ -3,7 +3,7 @@ import { LoginForm } from '@/components/auth/LoginForm';
 
 export default function LoginScreen() {
   return (
-    <AuthFrame>
+    <AuthFrame title="Iniciar sesión">
       <LoginForm />
     </AuthFrame>
   );

@@ -3,7 +3,7 @@ import { RegisterForm } from '@/components/auth/RegisterForm';
 
 export default function RegisterScreen() {
   return (
-    <AuthFrame>
+    <AuthFrame title="Crear cuenta">
       <RegisterForm />
     </AuthFrame>
   );

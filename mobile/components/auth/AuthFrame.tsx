@@ -11,22 +11,30 @@ import {
   Screen,
   spacing,
   Text,
+  textVariants,
   tint,
+  webTouchTarget,
 } from '@/ui';
+
+import { useHomeHref } from '@/components/shell/homeHref';
 
 /**
  * The frame of the login, registration and verification screens: the glow, the round back
  * button, and a scrolling area whose content is centred and fades in while rising.
  */
 export function AuthFrame({
+  title,
   children,
   entranceKey,
 }: {
+  /** The document title's screen part. */
+  title: string;
   children: ReactNode;
   entranceKey?: string;
 }) {
+  const home = useHomeHref();
   return (
-    <Screen glow header={<BackButton />}>
+    <Screen title={title} glow header={<BackButton home={home} />}>
       <View style={styles.centred}>
         <Entrance key={entranceKey}>{children}</Entrance>
       </View>
@@ -62,7 +70,10 @@ export function TextLink({
         haptics.light();
         onPress();
       }}
-      style={align === 'right' ? styles.right : null}
+      style={[
+        webTouchTarget(textVariants.bodySm.lineHeight),
+        align === 'right' ? styles.right : null,
+      ]}
     >
       <Text variant="bodySm" tone="accent" style={semibold ? styles.semibold : null}>
         {label}

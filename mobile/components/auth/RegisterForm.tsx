@@ -33,7 +33,10 @@ async function createAccount({ name, email, password }: RegisterValues) {
     // The account exists either way; "Reenviar enlace" recovers a lost e-mail.
     await sendVerificationEmail(email, name, answer.verificationToken).catch(() => undefined);
   }
-  router.replace({ pathname: '/verify-email', params: { email } });
+  // In place of this screen. The verification page sits outside the signed-out group (the
+  // e-mail links open it signed in too), so a plain replace would drop the group under it.
+  router.dismiss();
+  router.push({ pathname: '/verify-email', params: { email } });
 }
 
 export function RegisterForm() {

@@ -15,6 +15,7 @@ import {
 
 import { resetPasswordSchema } from './authForms';
 import { resetFailureMessage } from './authMessages';
+import { LinkDoneButton } from './LinkDoneButton';
 
 function Heading({
   title,
@@ -46,13 +47,13 @@ export function ResetLinkInvalid() {
       <Button
         label="Solicitar nuevo enlace"
         size="lg"
-        onPress={() => router.replace('/forgot-password')}
+        onPress={() => router.replace('/forgot-password', { withAnchor: true })}
       />
     </View>
   );
 }
 
-function ResetDone() {
+function ResetDone({ signedIn }: { signedIn: boolean }) {
   return (
     <View style={styles.column}>
       <Heading
@@ -60,13 +61,22 @@ function ResetDone() {
         text="Ya podés iniciar sesión con tu nueva contraseña."
         accent
       />
-      <Button label="Ir a iniciar sesión" size="lg" onPress={() => router.replace('/login')} />
+      <LinkDoneButton signedIn={signedIn} />
     </View>
   );
 }
 
-/** Sets a new password with the link's token, then leads to the login screen. */
-export function ResetPasswordForm({ token }: { token: string }) {
+/**
+ * Sets a new password with the link's token, then leads to the login screen, or back to the app
+ * when the link was opened signed in.
+ */
+export function ResetPasswordForm({
+  token,
+  signedIn = false,
+}: {
+  token: string;
+  signedIn?: boolean;
+}) {
   const [done, setDone] = useState(false);
   const form = useAppForm(resetPasswordSchema, { newPassword: '', confirmPassword: '' });
   const handler = useCallback(
@@ -78,7 +88,7 @@ export function ResetPasswordForm({ token }: { token: string }) {
   );
   const submit = useFormSubmit(form, handler, resetFailureMessage);
 
-  if (done) return <ResetDone />;
+  if (done) return <ResetDone signedIn={signedIn} />;
 
   return (
     <View style={styles.column}>

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import {
 } from '@/ui';
 
 import { AuthPanel } from './AuthFrame';
+import { LinkDoneButton } from './LinkDoneButton';
 import type { Resend, VerificationStatus } from './verification';
 
 const STEP = spacing[1];
@@ -47,7 +47,8 @@ function StatusBadge({ status }: { status: VerificationStatus }) {
         {look.icon ? (
           <Ionicons name={look.icon} size={32} color={look.colour} />
         ) : (
-          <ActivityIndicator color={look.colour} />
+          // The title beside it says what is under way.
+          <ActivityIndicator color={look.colour} aria-hidden />
         )}
       </View>
     </View>
@@ -105,13 +106,21 @@ function WaitingText({ email, waiting }: { email: string | null; waiting: boolea
 
 export type VerifyEmailViewProps = {
   status: VerificationStatus;
+  /** Opened from a link while signed in: the result leads back to the app. */
+  signedIn?: boolean;
   email: string | null;
   pending: PendingVerification | null;
   resend: Resend;
 };
 
 /** The content of the verification screen for its current status. */
-export function VerifyEmailView({ status, email, pending, resend }: VerifyEmailViewProps) {
+export function VerifyEmailView({
+  status,
+  signedIn = false,
+  email,
+  pending,
+  resend,
+}: VerifyEmailViewProps) {
   return (
     <View style={styles.column}>
       <StatusBadge status={status} />
@@ -126,11 +135,7 @@ export function VerifyEmailView({ status, email, pending, resend }: VerifyEmailV
             text="Ya podés iniciar sesión y empezar a competir."
           />
           <AuthPanel>
-            <Button
-              label="Ir a iniciar sesión"
-              size="lg"
-              onPress={() => router.replace('/login')}
-            />
+            <LinkDoneButton signedIn={signedIn} />
           </AuthPanel>
         </>
       ) : null}
@@ -157,7 +162,7 @@ export function VerifyEmailView({ status, email, pending, resend }: VerifyEmailV
           <AuthPanel>
             {pending !== null ? (
               <View style={[styles.row, styles.divided]}>
-                <ActivityIndicator size="small" color={palette.accent} />
+                <ActivityIndicator size="small" color={palette.accent} aria-hidden />
                 <Text variant="label" tone="muted">
                   Esperando la verificación…
                 </Text>

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { getPendingVerification } from '@/lib/pendingVerification';
-import { fakeAuthServer, openApp, type FakeAccount } from '@/test/fakeAuthServer';
+import { BETO, fakeAuthServer, openApp } from '@/test/fakeAuthServer';
 import { json, unreachable, type Sent } from '@/test/network';
 
 jest.mock('@/lib/config', () => {
@@ -11,13 +11,6 @@ jest.mock('@/lib/config', () => {
   return { ...actual, EMAIL_SERVICE: { ...actual.EMAIL_SERVICE, publicKey: 'pk_test_123456789' } };
 });
 
-const BETO: FakeAccount = {
-  id: 'u-beto',
-  name: 'Beto Ruiz',
-  email: 'beto@x.test',
-  password: 'clave-2026',
-  verified: false,
-};
 const HELD = { email: BETO.email, password: BETO.password };
 const TOKEN = 'verify-beto@x.test';
 

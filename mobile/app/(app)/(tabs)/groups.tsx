@@ -2,7 +2,7 @@ import { Screen, Text } from '@/ui';
 
 export default function GroupsScreen() {
   return (
-    <Screen>
+    <Screen title="Grupos">
       <Text variant="title" accessibilityRole="header">
         Grupos
       </Text>

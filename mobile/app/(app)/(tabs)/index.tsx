@@ -2,7 +2,7 @@ import { Screen, Text } from '@/ui';
 
 export default function HomeScreen() {
   return (
-    <Screen>
+    <Screen title="Inicio">
       <Text variant="title" accessibilityRole="header">
         Inicio
       </Text>

@@ -2,7 +2,7 @@ import { Screen, Text } from '@/ui';
 
 export default function MatchesScreen() {
   return (
-    <Screen>
+    <Screen title="Partidos">
       <Text variant="title" accessibilityRole="header">
         Partidos
       </Text>

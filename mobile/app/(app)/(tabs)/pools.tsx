@@ -2,7 +2,7 @@ import { Screen, Text } from '@/ui';
 
 export default function PoolsScreen() {
   return (
-    <Screen>
+    <Screen title="Quinielas">
       <Text variant="title" accessibilityRole="header">
         Quinielas
       </Text>

@@ -2,7 +2,7 @@ import { Screen, Text } from '@/ui';
 
 export default function AdminHomeScreen() {
   return (
-    <Screen glow>
+    <Screen title="Back-office" glow>
       <Text variant="title" accessibilityRole="header">
         Back-office
       </Text>
