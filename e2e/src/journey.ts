@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { ScreenAudits } from './audit.ts';
 import { chromiumArgs, ensureChromium } from './chromium.ts';
 import { startServer, type RunningServer } from './server.ts';
 
@@ -19,11 +20,26 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs() });
 }
 
-export type Journey = { page: Page; server: RunningServer };
+/** The phone the app is tried on: 390 × 844 at twice the density, touch, the product's locale. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'es-CR',
+} as const;
+
+export type Journey = {
+  page: Page;
+  server: RunningServer;
+  /** Audits the screen the page shows now (accessibility, touch targets, title). */
+  audit: (page?: Page) => Promise<void>;
+};
 
 /**
- * Runs one road on a fresh server and database in a new phone-sized page. On failure it keeps a
- * screenshot, the page's console and the server's output in e2e/artifacts/.
+ * Runs one road on a fresh server and database in a new phone-sized page. Every screen the road
+ * shows must be audited. On failure it keeps a screenshot, the page's console and the server's
+ * output in e2e/artifacts/.
  */
 export async function journey(
   browser: Browser,
@@ -37,13 +53,12 @@ export async function journey(
     env: options.env,
   });
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'es-CR',
+    ...PHONE,
     baseURL: server.url,
+    // The server allows scripts from itself only; the audit injects axe-core into the page.
+    bypassCSP: true,
   });
+  const audits = new ScreenAudits(context);
   // A phone screen answers within a few seconds or not at all; keep failures quick to report.
   context.setDefaultTimeout(10_000);
   const page = await context.newPage();
@@ -51,7 +66,8 @@ export async function journey(
   page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
   page.on('pageerror', (error) => consoleLines.push(`[pageerror] ${error.message}`));
   try {
-    await road({ page, server });
+    await road({ page, server, audit: (other = page) => audits.audit(other) });
+    audits.assertAllAudited();
   } catch (error) {
     const slug = name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
     mkdirSync(artifacts, { recursive: true });

@@ -1,34 +1,20 @@
 // The browser test run: Chromium found or installed, the web app built for a free local port, then
 // every test file in turn, each road starting its own server on that port.
-import { execSync, spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { ensureChromium } from './chromium.ts';
 import { freePort } from './ports.ts';
+import { buildWebApp, e2eRoot } from './webBuild.ts';
 
-const e2eRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
-const mobileRoot = join(e2eRoot, '..', 'mobile');
 const webDir = join(e2eRoot, '.tmp', 'web');
 
 const chromiumPath = ensureChromium();
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
 
-mkdirSync(webDir, { recursive: true });
-console.log(`Building the web app for ${origin}…`);
-execSync(`npx expo export --platform web --clear --output-dir "${webDir}"`, {
-  cwd: mobileRoot,
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: {
-    ...process.env,
-    MARCORIA_ALLOW_HTTP: '1',
-    EXPO_PUBLIC_API_BASE_URL: origin,
-    EXPO_PUBLIC_WEB_BASE_URL: origin,
-    EXPO_PUBLIC_EMAILJS_API_HOST: origin,
-  },
-});
+buildWebApp(origin, webDir);
 
 const only = process.argv.slice(2);
 const files = readdirSync(join(e2eRoot, 'test'))

@@ -1,0 +1,22 @@
+import type { Page } from 'playwright-core';
+
+import type { Account } from './accounts.ts';
+
+// A pushed screen keeps the one below it in the page, hidden: only the visible field is the screen's.
+export function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+export function text(page: Page, value: string) {
+  return page.getByText(value, { exact: true }).filter({ visible: true });
+}
+
+export async function signInForm(page: Page, account: Pick<Account, 'email' | 'password'>) {
+  await field(page, 'Correo').fill(account.email);
+  await field(page, 'Contraseña').fill(account.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+}
+
+export async function expectSignedIn(page: Page) {
+  await page.getByRole('tab', { name: 'Inicio' }).waitFor({ timeout: 15_000 });
+}
