@@ -17,6 +17,12 @@ const steps = [
   // fails here, not on a phone.
   { name: 'phone bundles', command: 'npm run export:native -w mobile' },
   { name: 'server tests', command: 'npm test -w server', counted: true },
+  // Once more on the current LTS, so nothing depends on a retired runtime.
+  {
+    name: 'server tests on Node 24',
+    command: 'node scripts/withNode.mjs 24.24.0 npm test -w server',
+    counted: true,
+  },
   { name: 'browser tests', command: 'npm test -w e2e', counted: true },
 ];
 
