@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Match, Prediction } from 'contract';
+import { sql } from 'kysely';
 
 import { scoreMatchPredictions } from '../src/db/predictions.ts';
 import { scorePrediction } from '../src/domain/scoring.ts';
@@ -188,5 +189,55 @@ describe('scoring', () => {
     );
     assert.equal((await mine(level))[0]?.pointsAwarded, 5);
     assert.equal((await mine(winner))[0]?.pointsAwarded, 0);
+  });
+});
+
+describe('a result saved while predictions are being saved', () => {
+  it('scores every prediction that got in, and refuses the ones after it', async () => {
+    const players = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => t.signUp(`Carrera ${i}`)),
+    );
+    const target = match(5);
+    // Many predictions already in, so the result's scoring takes a while and saves overlap it.
+    await sql`
+      WITH crowd AS (
+        INSERT INTO users (name, name_key, email, password_hash, email_verified_at)
+        SELECT 'Público ' || i, 'publico ' || i, 'publico' || i || '@example.test', 'x', now()
+        FROM generate_series(1, 20000) AS i
+        RETURNING id
+      )
+      INSERT INTO predictions (user_id, match_id, home_score, away_score)
+      SELECT id, ${target.id}, 1, 1 FROM crowd
+    `.execute(t.db);
+    const finished = t.request('PUT', `/api/matches/${target.id}/result`, {
+      token: admin.token,
+      body: result(2, 1),
+    });
+    let done = false;
+    void finished.then(() => (done = true));
+    const statuses: number[] = [];
+    // Every player keeps saving until the result is in, and once more after it.
+    await Promise.all(
+      players.map(async (player, i) => {
+        for (let goals = 0, last = false; !last; goals++) {
+          last = done;
+          statuses.push((await save(player, target.id, goals % 10, i % 10)).statusCode);
+        }
+      }),
+    );
+    assert.equal((await finished).statusCode, 200);
+    assert.ok(statuses.every((status) => status === 200 || status === 409));
+    assert.ok(statuses.includes(409), 'saves after the result are refused');
+    const stored = await t.db
+      .selectFrom('predictions')
+      .select(['points_awarded'])
+      .where('match_id', '=', target.id)
+      .execute();
+    assert.ok(stored.length > 0);
+    assert.deepEqual(
+      stored.filter((row) => row.points_awarded === null),
+      [],
+      'no prediction stored beside a result that did not score it',
+    );
   });
 });

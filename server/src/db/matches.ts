@@ -101,16 +101,12 @@ export async function findMatch(db: Db, id: string): Promise<MatchRecord | undef
 }
 
 /**
- * Locks the match row for the rest of the transaction: shared by prediction saves, exclusive by
- * result saves, so a prediction is never stored beside a result that did not score it.
+ * Locks the match row for the rest of the transaction, as a result save does: a prediction save
+ * share-locks it (`upsertOpenPrediction`), so a prediction is never stored beside a result that
+ * did not score it.
  */
-export async function lockMatch(
-  db: Db,
-  id: string,
-  mode: 'share' | 'update',
-): Promise<{ id: string } | undefined> {
-  const query = db.selectFrom('matches').select('id').where('id', '=', id);
-  return (mode === 'share' ? query.forShare() : query.forUpdate()).executeTakeFirst();
+export async function lockMatch(db: Db, id: string): Promise<{ id: string } | undefined> {
+  return db.selectFrom('matches').select('id').where('id', '=', id).forUpdate().executeTakeFirst();
 }
 
 /** The open match whose predictions close next: "Scheduled", both teams known, closing after now. */

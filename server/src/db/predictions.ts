@@ -4,8 +4,6 @@ import type { PoolMatchPrediction, Prediction } from 'contract';
 import { scoringCaseSql } from '../domain/scoring.ts';
 import type { Db } from './types.ts';
 
-const columns = ['match_id', 'home_score', 'away_score', 'points_awarded'] as const;
-
 function toPrediction(row: {
   match_id: string;
   home_score: number;
@@ -25,33 +23,40 @@ export async function listUserPredictions(db: Db, userId: string): Promise<Predi
   return listPredictionsOf(db, userId, null);
 }
 
-/** Creates or replaces the user's prediction; a changed score is unscored until the next result. */
-export async function upsertPrediction(
+/**
+ * Creates or replaces the user's prediction, in one statement, if the match takes predictions at
+ * `now` ("Scheduled", before its closing instant, both teams known); undefined when it does not. The
+ * match row is share-locked meanwhile, so a result saved at the same moment waits and then scores
+ * this one. A changed score is unscored until the next result.
+ */
+export async function upsertOpenPrediction(
   db: Db,
   prediction: { userId: string; matchId: string; homeScore: number; awayScore: number; now: Date },
-): Promise<Prediction> {
-  const row = await db
-    .insertInto('predictions')
-    .values({
-      user_id: prediction.userId,
-      match_id: prediction.matchId,
-      home_score: prediction.homeScore,
-      away_score: prediction.awayScore,
-      points_awarded: null,
-      created_at: prediction.now,
-      updated_at: prediction.now,
-    })
-    .onConflict((oc) =>
-      oc.columns(['user_id', 'match_id']).doUpdateSet((eb) => ({
-        home_score: eb.ref('excluded.home_score'),
-        away_score: eb.ref('excluded.away_score'),
-        points_awarded: null,
-        updated_at: eb.ref('excluded.updated_at'),
-      })),
+): Promise<Prediction | undefined> {
+  const { userId, matchId, homeScore, awayScore, now } = prediction;
+  const { rows } = await sql<{
+    match_id: string;
+    home_score: number;
+    away_score: number;
+    points_awarded: number | null;
+  }>`
+    WITH open_match AS (
+      SELECT id FROM matches
+      WHERE id = ${matchId} AND status = 'Scheduled' AND predictions_close_at > ${now}
+        AND home_team_id IS NOT NULL AND away_team_id IS NOT NULL
+      FOR SHARE
     )
-    .returning(columns)
-    .executeTakeFirstOrThrow();
-  return toPrediction(row);
+    INSERT INTO predictions
+      (user_id, match_id, home_score, away_score, points_awarded, created_at, updated_at)
+    SELECT ${userId}::uuid, id, ${homeScore}::int, ${awayScore}::int, NULL, ${now}::timestamptz,
+           ${now}::timestamptz
+    FROM open_match
+    ON CONFLICT (user_id, match_id) DO UPDATE SET
+      home_score = excluded.home_score, away_score = excluded.away_score, points_awarded = NULL,
+      updated_at = excluded.updated_at
+    RETURNING match_id, home_score, away_score, points_awarded
+  `.execute(db);
+  return rows[0] && toPrediction(rows[0]);
 }
 
 const points = sql.raw(

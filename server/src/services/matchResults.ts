@@ -35,7 +35,7 @@ export async function saveMatchResult(
   if (!validation.ok) throw badRequest(validation.message, 'invalid_result');
   const result = validation.result;
   await services.db.transaction().execute(async (trx) => {
-    if (!(await lockMatch(trx, matchId, 'update'))) throw notFound(MATCH_NOT_FOUND);
+    if (!(await lockMatch(trx, matchId))) throw notFound(MATCH_NOT_FOUND);
     await updateMatchResult(trx, matchId, result, services.clock.now());
     const scoredPredictions =
       result.status === 'Finished'

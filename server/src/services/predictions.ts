@@ -1,12 +1,12 @@
 import type { PoolMatchPrediction, Prediction, PredictionBody } from 'contract';
 
-import { findMatch, lockMatch, type MatchRecord } from '../db/matches.ts';
+import { findMatch, type MatchRecord } from '../db/matches.ts';
 import { isMember } from '../db/pools.ts';
 import {
   listPoolMatchPredictions,
   listPredictionsOf,
   listUserPredictions,
-  upsertPrediction,
+  upsertOpenPrediction,
 } from '../db/predictions.ts';
 import type { UserRecord } from '../db/users.ts';
 import { conflict, notFound } from '../errors.ts';
@@ -39,8 +39,8 @@ export function myPredictions(services: Services, userId: string): Promise<Predi
 }
 
 /**
- * Creates or replaces the caller's prediction while the match is open. The match row is locked for
- * the check and the write, so a result saved at the same moment waits and then scores this one.
+ * Creates or replaces the caller's prediction while the match is open: one statement on the way
+ * that every kick-off rush takes; only a refusal reads the match to say why.
  */
 export async function savePrediction(
   services: Services,
@@ -48,15 +48,12 @@ export async function savePrediction(
   matchId: string,
   body: PredictionBody,
 ): Promise<Prediction> {
-  return services.db.transaction().execute(async (trx) => {
-    if (!(await lockMatch(trx, matchId, 'share'))) throw notFound(MATCH_NOT_FOUND);
-    const match = await findMatch(trx, matchId);
-    if (!match) throw notFound(MATCH_NOT_FOUND);
-    const now = services.clock.now();
-    const reason = closedReason(match, now);
-    if (reason) throw conflict(PREDICTIONS_CLOSED, reason);
-    return upsertPrediction(trx, { userId, matchId, ...body, now });
-  });
+  const now = services.clock.now();
+  const saved = await upsertOpenPrediction(services.db, { userId, matchId, ...body, now });
+  if (saved) return saved;
+  const match = await findMatch(services.db, matchId);
+  if (!match) throw notFound(MATCH_NOT_FOUND);
+  throw conflict(PREDICTIONS_CLOSED, closedReason(match, now) ?? 'predictions_closed');
 }
 
 /** What the pool's members predicted for a match, once it has closed; members only. */
