@@ -1,7 +1,9 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import helmet, { type HelmetOptions } from 'helmet';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 
 import type { Config } from '../config.ts';
@@ -102,17 +104,40 @@ function contentSecurityPolicy(config: Config) {
 }
 
 /**
+ * Helmet's headers for these options, worked out once: they are the same for every answer, and
+ * building them per request (directives parsed, a policy string joined) costs more than the rest
+ * of a prediction save's headers.
+ */
+function securityHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: unknown) => {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader: (name: string) => {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, () => {});
+  return headers;
+}
+
+/**
  * Headers, CORS, body parsing and the one shape of every refusal: `{ message, code? }`, a Spanish
  * sentence, never internals.
  */
 export const securityPlugin = fp(async (app: FastifyInstance, opts: { config: Config }) => {
   const { config } = opts;
-  await app.register(helmet, {
+  const headers = securityHeaders({
     contentSecurityPolicy: contentSecurityPolicy(config),
     // Flags and the API are read from other origins too (the Expo dev server, a phone).
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // No https locally: an HSTS header would only matter behind a TLS proxy, which sets its own.
     strictTransportSecurity: config.isProduction,
+  });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
   await app.register(cors, {
     // Bearer tokens, no cookies: an allowed origin gains nothing a script elsewhere could not.
