@@ -29,6 +29,8 @@ type Server = {
   output(): string;
   /** SIGTERM, then the exit code once the process has ended. */
   stop(): Promise<number | null>;
+  /** SIGKILL: the process dies at once, as in a crash. */
+  kill(): void;
 };
 
 async function startServer(databaseUrl: string): Promise<Server> {
@@ -46,6 +48,8 @@ async function startServer(databaseUrl: string): Promise<Server> {
       ADMIN_PASSWORD: 'admin-de-la-caida-1',
       LOG_LEVEL: 'error',
       API_RATE_LIMIT: '1000000',
+      // Every player signs up from this one address.
+      AUTH_RATE_LIMIT: '100000',
       WEB_DIST_DIR: '/nonexistent-web-build',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -71,6 +75,9 @@ async function startServer(databaseUrl: string): Promise<Server> {
     async stop() {
       if (child.exitCode === null) child.kill('SIGTERM');
       return exited;
+    },
+    kill() {
+      child.kill('SIGKILL');
     },
   };
 }
@@ -162,35 +169,58 @@ class SaveStream {
   }
 }
 
-describe('the database going away under load', { skip: !onPostgres }, () => {
+/** The newest prediction of each stream's player for its match is the last acknowledged or later. */
+async function lostSaves(server: Server, streams: SaveStream[]): Promise<number> {
+  let lost = 0;
+  for (const stream of streams) {
+    const mine = (await call(server, 'GET', '/api/predictions/mine', undefined, stream.token))
+      .json as Array<{ matchId: string; homeScore: number; awayScore: number }>;
+    const stored = mine.find((p) => p.matchId === stream.matchId);
+    // A save whose answer was lost may still have committed: stored is the last acknowledged or later.
+    if ((stored ? stored.homeScore * 100 + stored.awayScore : -1) < stream.acknowledged) lost += 1;
+  }
+  return lost;
+}
+
+async function openMatches(server: Server, token: string): Promise<string[]> {
+  const matches = (await call(server, 'GET', '/api/matches', undefined, token)).json as Array<{
+    id: string;
+    homeTeam: unknown;
+  }>;
+  return matches.filter((match) => match.homeTeam).map((match) => match.id);
+}
+
+describe('three server processes on one PostgreSQL under load', { skip: !onPostgres }, () => {
   let cluster: Cluster;
-  let server: Server;
+  const servers: Server[] = [];
+  let signedUp = 0;
+  const players = async (server: Server) => {
+    const tokens: string[] = [];
+    for (let i = 0; i < PLAYERS; i++) tokens.push(await signUp(server, signedUp++));
+    return tokens;
+  };
 
   before(async () => {
     cluster = await startThrowawayCluster(ensurePostgres());
-    server = await startServer(cluster.url);
+    servers.push(await startServer(cluster.url));
+    servers.push(...(await Promise.all([startServer(cluster.url), startServer(cluster.url)])));
   });
   after(async () => {
-    await server?.stop();
+    await Promise.all(servers.map((server) => server.stop()));
     cluster?.stop();
   });
 
-  it('finishes the requests in flight when told to stop, and exits cleanly', async () => {
-    const tokens: string[] = [];
-    for (let i = 0; i < PLAYERS; i++) tokens.push(await signUp(server, 100 + i));
-    const matches = (await call(server, 'GET', '/api/matches', undefined, tokens[0]))
-      .json as Array<{
-      id: string;
-      homeTeam: unknown;
-    }>;
-    const open = matches.filter((match) => match.homeTeam).slice(0, PLAYERS);
+  it('finishes the requests in flight when one is told to stop, and it exits cleanly', async () => {
+    const server = servers[0]!;
+    const tokens = await players(server);
+    const open = await openMatches(server, tokens[0]!);
     const seen: Record<number, number> = {};
     const streams = tokens.map(
       (token, i) =>
         new SaveStream(
           server,
           token,
-          open[i]!.id,
+          open[i]!,
           (status) => (seen[status] = (seen[status] ?? 0) + 1),
           () => 'up',
         ),
@@ -208,27 +238,13 @@ describe('the database going away under load', { skip: !onPostgres }, () => {
     for (const status of Object.keys(seen).map(Number)) {
       assert.ok([0, 200, 503].includes(status), `status ${status}`);
     }
-    server = await startServer(cluster.url);
-    let lost = 0;
-    for (const stream of streams) {
-      const mine = (await call(server, 'GET', '/api/predictions/mine', undefined, stream.token))
-        .json as Array<{ matchId: string; homeScore: number; awayScore: number }>;
-      const stored = mine.find((p) => p.matchId === stream.matchId);
-      if ((stored ? stored.homeScore * 100 + stored.awayScore : -1) < stream.acknowledged)
-        lost += 1;
-    }
-    assert.equal(lost, 0, 'every acknowledged save is stored');
+    servers[0] = await startServer(cluster.url);
+    assert.equal(await lostSaves(servers[1]!, streams), 0, 'every acknowledged save is stored');
   });
 
-  it('keeps the process up, answers 503 while it is away, recovers within 5 s and loses no acknowledged save', async () => {
-    const tokens: string[] = [];
-    for (let i = 0; i < PLAYERS; i++) tokens.push(await signUp(server, i));
-    const matches = (await call(server, 'GET', '/api/matches', undefined, tokens[0]))
-      .json as Array<{
-      id: string;
-      homeTeam: unknown;
-    }>;
-    const open = matches.filter((match) => match.homeTeam).slice(0, PLAYERS);
+  it('answer 503 while the database is away, recover within 5 s, and lose no acknowledged save', async () => {
+    const tokens = await players(servers[0]!);
+    const open = await openMatches(servers[0]!, tokens[0]!);
 
     let phase: 'up' | 'terminated' | 'down' | 'back' = 'up';
     const seen: Record<string, Record<number, number>> = {};
@@ -236,8 +252,9 @@ describe('the database going away under load', { skip: !onPostgres }, () => {
       seen[sentIn] ??= {};
       seen[sentIn]![status] = (seen[sentIn]![status] ?? 0) + 1;
     };
+    // Each player on one of the three instances.
     const streams = tokens.map(
-      (token, i) => new SaveStream(server, token, open[i]!.id, record, () => phase),
+      (token, i) => new SaveStream(servers[i % 3]!, token, open[i]!, record, () => phase),
     );
 
     await sleep(1000);
@@ -255,59 +272,115 @@ describe('the database going away under load', { skip: !onPostgres }, () => {
     cluster.halt();
     phase = 'down';
     await sleep(2000);
-    const stillUpWhileDown = server.alive();
-    const meWhileDown = await call(server, 'GET', '/api/auth/me', undefined, tokens[0]);
-    const aliveWhileDown = await call(server, 'GET', '/healthz');
-    const readyWhileDown = await call(server, 'GET', '/readyz');
+    const whileDown = await Promise.all(
+      servers.map(async (server, i) => ({
+        alive: server.alive(),
+        me: await call(server, 'GET', '/api/auth/me', undefined, tokens[i]),
+        healthz: (await call(server, 'GET', '/healthz')).status,
+        readyz: (await call(server, 'GET', '/readyz')).status,
+      })),
+    );
     cluster.restart();
     const restartedAt = Date.now();
     phase = 'back';
-    let recoveredAfter = Infinity;
-    while (Date.now() - restartedAt < 15_000) {
-      if ((await call(server, 'GET', '/api/auth/me', undefined, tokens[0])).status === 200) {
-        recoveredAfter = Date.now() - restartedAt;
-        break;
-      }
-      await sleep(50);
-    }
-    const readyAfter = await call(server, 'GET', '/readyz');
+    const recovered = await Promise.all(
+      servers.map(async (server, i) => {
+        while (Date.now() - restartedAt < 15_000) {
+          if ((await call(server, 'GET', '/api/auth/me', undefined, tokens[i])).status === 200) {
+            return Date.now() - restartedAt;
+          }
+          await sleep(50);
+        }
+        return Infinity;
+      }),
+    );
     await sleep(1000);
     await Promise.all(streams.map((stream) => stream.stop()));
-
-    let lost = 0;
-    for (const stream of streams) {
-      const mine = (await call(server, 'GET', '/api/predictions/mine', undefined, stream.token))
-        .json as Array<{ matchId: string; homeScore: number; awayScore: number }>;
-      const stored = mine.find((p) => p.matchId === stream.matchId);
-      const counter = stored ? stored.homeScore * 100 + stored.awayScore : -1;
-      // A save whose answer was lost may still have committed: stored is the last acknowledged or later.
-      if (counter < stream.acknowledged) lost += 1;
-    }
+    const lost = await lostSaves(servers[0]!, streams);
 
     console.log(
       [
-        `answers by phase: ${JSON.stringify(seen)}`,
-        `GET /api/auth/me while down: ${meWhileDown.status} ${JSON.stringify(meWhileDown.json)}`,
-        `recovered ${recoveredAfter} ms after the database was back`,
+        `answers by phase (three instances): ${JSON.stringify(seen)}`,
+        `GET /api/auth/me while down: ${whileDown.map((d) => d.me.status).join(', ')}`,
+        `recovered ${recovered.join(', ')} ms after the database was back`,
         `acknowledged saves missing afterwards: ${lost}`,
       ].join('\n'),
     );
 
-    assert.ok(stillUpWhileDown && server.alive(), `the server stopped:\n${server.output()}`);
-    assert.equal(meWhileDown.status, 503);
-    assert.ok(Number(meWhileDown.retryAfter) > 0, 'Retry-After while down');
-    assert.match(String((meWhileDown.json as { message: string }).message), /no está disponible/);
+    for (const [i, state] of whileDown.entries()) {
+      assert.ok(
+        state.alive && servers[i]!.alive(),
+        `instance ${i} stopped:\n${servers[i]!.output()}`,
+      );
+      assert.equal(state.me.status, 503);
+      assert.ok(Number(state.me.retryAfter) > 0, 'Retry-After while down');
+      assert.match(String((state.me.json as { message: string }).message), /no está disponible/);
+      assert.equal(state.healthz, 200, '/healthz: the process is alive');
+      assert.equal(state.readyz, 503, '/readyz: not ready without the database');
+    }
     assert.deepEqual(Object.keys(seen.down ?? {}), ['503'], 'only 503 while the database is away');
-    assert.equal(aliveWhileDown.status, 200, '/healthz: the process is alive');
-    assert.equal(readyWhileDown.status, 503, '/readyz: not ready without the database');
-    assert.equal(readyAfter.status, 200, '/readyz once the database is back');
     for (const [when, statuses] of Object.entries(seen)) {
       for (const status of Object.keys(statuses).map(Number)) {
         assert.ok(status === 200 || status === 503, `${status} during "${when}"`);
       }
     }
-    assert.ok(recoveredAfter < 5000, `recovered after ${recoveredAfter} ms`);
+    assert.ok(
+      recovered.every((ms) => ms < 5000),
+      `recovered after ${recovered.join(', ')} ms`,
+    );
+    for (const server of servers) {
+      assert.equal((await call(server, 'GET', '/readyz')).status, 200);
+    }
     assert.ok(streams.every((stream) => stream.acknowledged > 0));
     assert.equal(lost, 0);
+  });
+
+  it('lose no acknowledged save when one is killed, and the others take up the jobs it left', async () => {
+    const tokens = await players(servers[1]!);
+    const open = await openMatches(servers[1]!, tokens[0]!);
+    const streams = tokens.map(
+      (token, i) =>
+        new SaveStream(
+          servers[i % 3]!,
+          token,
+          open[i]!,
+          () => {},
+          () => 'up',
+        ),
+    );
+    await sleep(800);
+    servers[0]!.kill();
+    // A job it wrote and never ran: what it leaves when it dies right after a commit.
+    const db = new pg.Client({ connectionString: cluster.url });
+    await db.connect();
+    const { rows } = await db.query<{ id: string }>(
+      `INSERT INTO jobs (kind, payload) VALUES ('result', $1) RETURNING id`,
+      [JSON.stringify({ id: open[0], stage: 'Groups', status: 'Scheduled' })],
+    );
+    await sleep(800);
+    await Promise.all(streams.map((stream) => stream.stop()));
+    const lost = await lostSaves(
+      servers[1]!,
+      streams.filter((_, i) => i % 3 !== 0),
+    );
+    const lostOnKilled = await lostSaves(
+      servers[1]!,
+      streams.filter((_, i) => i % 3 === 0),
+    );
+    let done: string | null = null;
+    const deadline = Date.now() + 5000;
+    while (!done && Date.now() < deadline) {
+      const job = await db.query<{ done_at: string | null }>(
+        'SELECT done_at FROM jobs WHERE id = $1',
+        [rows[0]!.id],
+      );
+      done = job.rows[0]?.done_at ?? null;
+      if (!done) await sleep(100);
+    }
+    await db.end();
+    servers[0] = await startServer(cluster.url);
+
+    assert.equal(lost + lostOnKilled, 0, 'every acknowledged save is stored');
+    assert.ok(done, 'the job left behind is done by another instance');
   });
 });
