@@ -9,6 +9,7 @@ import { scoreMatchPredictions } from '../src/db/predictions.ts';
 import { totalsSource } from '../src/db/userPoints.ts';
 
 import { BENCH_ADMIN_PASSWORD, median, openBenchApp } from './benchApp.ts';
+import { reportFigure } from './report.ts';
 
 const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 100_000);
 const MATCHES = 20;
@@ -170,6 +171,22 @@ try {
   console.log(
     `  objetivo: menos de ${TARGET_MS} ms → ${apiMs < TARGET_MS ? 'cumplido' : 'NO cumplido'}`,
   );
+  reportFigure({
+    name: 'Ranking de 100 000 miembros / consulta sola',
+    value: ms(apiMs),
+    reference: ms(bareMs),
+    ratio: apiMs / bareMs,
+    target: '≤ 1,2×',
+    met: apiMs / bareMs <= 1.2,
+  });
+  reportFigure({
+    name: 'Ranking de 100 000 miembros: bytes',
+    value: `${(body.length / 1e6).toFixed(1)} MB`,
+    reference: '2,5 MB',
+    ratio: body.length / 2.5e6,
+    target: '≤ 2,5 MB',
+    met: body.length <= 2.5e6,
+  });
 } finally {
   await bench.close();
 }

@@ -6,6 +6,7 @@ import pg from 'pg';
 import { scoringCaseSql } from '../src/domain/scoring.ts';
 
 import { BENCH_ADMIN_PASSWORD, median, openBenchApp } from './benchApp.ts';
+import { reportFigure } from './report.ts';
 
 const PREDICTIONS = Number(process.env.BENCH_PREDICTIONS ?? 1_000_000);
 const ROUNDS = 5;
@@ -149,6 +150,23 @@ try {
   console.log(
     `  objetivo: menos de ${TARGET_SECONDS} s → ${apiMs / 1000 < TARGET_SECONDS ? 'cumplido' : 'NO cumplido'}`,
   );
+  reportFigure({
+    name: 'Puntuar 1 000 000 de predicciones / UPDATE solo',
+    value: `${seconds(apiMs)} s`,
+    reference: `${seconds(bareMs)} s`,
+    ratio: apiMs / bareMs,
+    target: '≤ 1,2×',
+    met: apiMs / bareMs <= 1.2,
+  });
+  const followMs = median(followUps);
+  reportFigure({
+    name: 'Sumas y avisos después de puntuar / UPDATE solo',
+    value: `${seconds(followMs)} s`,
+    reference: `${seconds(bareMs)} s`,
+    ratio: followMs / bareMs,
+    target: '≤ 3×',
+    met: followMs / bareMs <= 3,
+  });
 } finally {
   await bench.close();
 }
