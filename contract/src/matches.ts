@@ -62,6 +62,30 @@ export const matchResultBodySchema = z.object({
 });
 export type MatchResultBody = z.infer<typeof matchResultBodySchema>;
 
+/** A match's result as stored: its status and the seven score fields. */
+export const resultStateSchema = z.object({
+  status: matchStatusSchema,
+  homeScore: score.nullable(),
+  awayScore: score.nullable(),
+  homeScoreExtraTime: score.nullable(),
+  awayScoreExtraTime: score.nullable(),
+  homePenalties: score.nullable(),
+  awayPenalties: score.nullable(),
+});
+export type ResultState = z.infer<typeof resultStateSchema>;
+
+/**
+ * One saved change of a match's result (GET /api/matches/{id}/result-history, oldest first): when,
+ * by whom (the administrator's name; null once that account is gone), and the result before and after.
+ */
+export const resultChangeSchema = z.object({
+  changedAt: z.iso.datetime({ offset: true }),
+  changedBy: z.string().nullable(),
+  before: resultStateSchema,
+  after: resultStateSchema,
+});
+export type ResultChange = z.infer<typeof resultChangeSchema>;
+
 /** Body of PATCH /api/matches/{id}/teams; null empties a slot. */
 export const matchTeamsBodySchema = z.object({
   homeTeamId: id.nullable(),

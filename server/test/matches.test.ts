@@ -323,3 +323,58 @@ describe('administrator routes', () => {
     assert.equal((await teams()).length, 48);
   });
 });
+
+describe('the result history', () => {
+  const history = async (matchId: string, caller = user) =>
+    t.request('GET', `/api/matches/${matchId}/result-history`, { token: caller.token });
+
+  it('records every change with its author, before and after, and none for a repeat', async () => {
+    const match = await byNumber(11);
+    const none = await history(match.id);
+    assert.equal(none.statusCode, 200);
+    assert.deepEqual(none.json(), []);
+
+    t.clock.advance(3 * 3600_000);
+    await t.saveResult(admin, 11, result(1, 0, 'Live'));
+    await t.saveResult(admin, 11, result(2, 0));
+    await t.saveResult(admin, 11, result(2, 0));
+    t.clock.advance(60_000);
+    await t.saveResult(admin, 11, result(2, 1));
+
+    const changes = (await history(match.id)).json() as Array<{
+      changedAt: string;
+      changedBy: string | null;
+      before: { status: string; homeScore: number | null; awayScore: number | null };
+      after: { status: string; homeScore: number | null; awayScore: number | null };
+    }>;
+    assert.deepEqual(
+      changes.map((c) => [
+        `${c.before.status} ${c.before.homeScore}-${c.before.awayScore}`,
+        `${c.after.status} ${c.after.homeScore}-${c.after.awayScore}`,
+      ]),
+      [
+        ['Scheduled null-null', 'Live 1-0'],
+        ['Live 1-0', 'Finished 2-0'],
+        ['Finished 2-0', 'Finished 2-1'],
+      ],
+    );
+    assert.ok(changes.every((c) => c.changedBy === admin.name));
+    assert.equal(changes[2]!.changedAt, t.clock.now().toISOString());
+    assert.deepEqual(Object.keys(changes[0]!.after).sort(), [
+      'awayPenalties',
+      'awayScore',
+      'awayScoreExtraTime',
+      'homePenalties',
+      'homeScore',
+      'homeScoreExtraTime',
+      'status',
+    ]);
+  });
+
+  it('answers 404 for an unknown match and 401 without a session', async () => {
+    assert.equal((await history('00000000-0000-4000-8000-000000000000')).statusCode, 404);
+    const match = await byNumber(12);
+    const anonymous = await t.request('GET', `/api/matches/${match.id}/result-history`);
+    assert.equal(anonymous.statusCode, 401);
+  });
+});

@@ -33,6 +33,16 @@ export interface SessionsTable {
   client_ip: string | null;
 }
 
+/** One change of a match's result: who, when, before and after (JSON of the seven fields). */
+export interface ResultChangesTable {
+  id: Generated<string>;
+  match_id: string;
+  changed_by: string | null;
+  changed_at: ColumnType<Date, Date, never>;
+  before: ColumnType<unknown, string, never>;
+  after: ColumnType<unknown, string, never>;
+}
+
 /** A follow-up to run once, written with the change it follows. */
 export interface JobsTable {
   id: Generated<string>;
@@ -220,6 +230,7 @@ export interface Database {
   email_tokens: EmailTokensTable;
   rate_limits: RateLimitsTable;
   jobs: JobsTable;
+  result_changes: ResultChangesTable;
   teams: TeamsTable;
   players: PlayersTable;
   matches: MatchesTable;

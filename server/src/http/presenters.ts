@@ -1,4 +1,5 @@
 import type {
+  ResultChange,
   Match,
   MemberChampionPick,
   MyChampionPick,
@@ -11,6 +12,7 @@ import type {
 
 import type { MemberPickRecord, PickRecord } from '../db/championPicks.ts';
 import type { MatchRecord } from '../db/matches.ts';
+import type { ResultChangeRecord } from '../db/resultChanges.ts';
 import type { MyPoolRecord, PoolRecord } from '../db/pools.ts';
 import type { TeamRecord } from '../db/teams.ts';
 
@@ -27,6 +29,15 @@ export function toTeam(team: TeamRecord, publicUrl: string): Team {
     fifaCode: team.fifaCode,
     flagUrl: publicFlagUrl(team.flagUrl, publicUrl),
     group: team.group,
+  };
+}
+
+export function toResultChange(change: ResultChangeRecord): ResultChange {
+  return {
+    changedAt: change.changedAt.toISOString(),
+    changedBy: change.changedBy,
+    before: change.before,
+    after: change.after,
   };
 }
 

@@ -1,9 +1,15 @@
-import { matchResultBodySchema, matchSchema, matchTeamsBodySchema } from 'contract';
+import {
+  matchResultBodySchema,
+  matchSchema,
+  matchTeamsBodySchema,
+  resultChangeSchema,
+} from 'contract';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { toMatch } from '../http/presenters.ts';
-import { getMatch, nextDeadline } from '../services/matches.ts';
+import { toMatch, toResultChange } from '../http/presenters.ts';
+import { currentUser } from '../plugins/auth.ts';
+import { getMatch, nextDeadline, resultHistory } from '../services/matches.ts';
 import { assignMatchTeams, saveMatchResult } from '../services/matchResults.ts';
 import { idParams, refusals } from './schemas.ts';
 
@@ -42,7 +48,21 @@ export const matchRoutes: FastifyPluginAsyncZod = async (app) => {
       },
     },
     async (request) =>
-      toMatch(await saveMatchResult(services, request.params.id, request.body), publicUrl),
+      toMatch(
+        await saveMatchResult(services, request.params.id, request.body, currentUser(request).id),
+        publicUrl,
+      ),
+  );
+
+  app.get(
+    '/:id/result-history',
+    {
+      schema: {
+        params: idParams,
+        response: { 200: z.array(resultChangeSchema), ...refusals },
+      },
+    },
+    async (request) => (await resultHistory(services, request.params.id)).map(toResultChange),
   );
 
   app.patch(

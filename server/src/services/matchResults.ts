@@ -1,6 +1,6 @@
 import type { MatchResultBody, MatchTeamsBody } from 'contract';
 
-import { validateResult } from '../domain/results.ts';
+import { validateResult, type StoredResult } from '../domain/results.ts';
 import {
   findMatch,
   lockMatch,
@@ -9,6 +9,7 @@ import {
   type MatchRecord,
 } from '../db/matches.ts';
 import { clearMatchPoints, scoreMatchPredictions } from '../db/predictions.ts';
+import { insertResultChange } from '../db/resultChanges.ts';
 import { findTeams } from '../db/teams.ts';
 import { bumpPointsVersion } from '../db/userPoints.ts';
 import { badRequest, notFound } from '../errors.ts';
@@ -21,13 +22,15 @@ import { TEAM_NOT_FOUND } from './teams.ts';
 /**
  * Stores a result and, in the same transaction, scores the match's predictions from it ("Finished")
  * or clears their points (any other status), and re-decides the champion picks when it is the
- * final. Saving the same result again changes nothing. Sums, notifications and pool leads follow
- * after the commit, as a job written in the same transaction (`enqueueResultFollowUp`).
+ * final. Saving the same result again changes nothing. A save that changes it is logged with its
+ * author, before and after. Sums, notifications and pool leads follow after the commit, as a job
+ * written in the same transaction (`enqueueResultFollowUp`).
  */
 export async function saveMatchResult(
   services: Services,
   matchId: string,
   body: MatchResultBody,
+  changedBy: string,
 ): Promise<MatchRecord> {
   const before = await findMatch(services.db, matchId);
   if (!before) throw notFound(MATCH_NOT_FOUND);
@@ -36,7 +39,18 @@ export async function saveMatchResult(
   const result = validation.result;
   await services.db.transaction().execute(async (trx) => {
     if (!(await lockMatch(trx, matchId))) throw notFound(MATCH_NOT_FOUND);
-    await updateMatchResult(trx, matchId, result, services.clock.now());
+    const stored = (await findMatch(trx, matchId)) ?? before;
+    const now = services.clock.now();
+    if (!sameResult(stored, result)) {
+      await insertResultChange(trx, {
+        matchId,
+        changedBy,
+        now,
+        before: resultState(stored),
+        after: result,
+      });
+    }
+    await updateMatchResult(trx, matchId, result, now);
     const scoredPredictions =
       result.status === 'Finished'
         ? await scoreMatchPredictions(trx, matchId)
@@ -49,6 +63,22 @@ export async function saveMatchResult(
   services.jobs.wake();
   return (await findMatch(services.db, matchId)) ?? before;
 }
+
+const RESULT_FIELDS = [
+  'status',
+  'homeScore',
+  'awayScore',
+  'homeScoreExtraTime',
+  'awayScoreExtraTime',
+  'homePenalties',
+  'awayPenalties',
+] as const;
+
+const resultState = (match: StoredResult): StoredResult =>
+  Object.fromEntries(RESULT_FIELDS.map((field) => [field, match[field]])) as StoredResult;
+
+const sameResult = (a: StoredResult, b: StoredResult) =>
+  RESULT_FIELDS.every((field) => a[field] === b[field]);
 
 /**
  * Puts teams into a knockout match's slots (null empties one). Predictions already made stay.

@@ -1,4 +1,5 @@
 import { findMatch, findNextDeadline, type MatchRecord } from '../db/matches.ts';
+import { listResultChanges, type ResultChangeRecord } from '../db/resultChanges.ts';
 import { notFound } from '../errors.ts';
 import type { Services } from './context.ts';
 
@@ -15,4 +16,13 @@ export async function nextDeadline(services: Services): Promise<MatchRecord> {
   const match = await findNextDeadline(services.db, services.clock.now());
   if (!match) throw notFound('No hay partidos con predicciones abiertas.');
   return match;
+}
+
+/** Every change of the match's result, oldest first, for any signed-in player. */
+export async function resultHistory(
+  services: Services,
+  matchId: string,
+): Promise<ResultChangeRecord[]> {
+  await getMatch(services, matchId);
+  return listResultChanges(services.db, matchId);
 }
