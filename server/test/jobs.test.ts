@@ -159,10 +159,18 @@ describe('job workers in several processes', { skip: !onPostgres }, () => {
     // The process dies: the database ends its connection, and with it the open transaction.
     const admin = new pg.Client({ connectionString: t.databaseUrl! });
     await admin.connect();
-    await admin.query(
-      `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+    const { rows } = await admin.query<{ pid: number }>(
+      `SELECT pid, pg_terminate_backend(pid) FROM pg_stat_activity
        WHERE datname = current_database() AND pid <> pg_backend_pid() AND state = 'idle in transaction'`,
     );
+    // Termination is a signal: the backend, and with it the row lock, goes a moment later.
+    for (;;) {
+      const left = await admin.query('SELECT 1 FROM pg_stat_activity WHERE pid = ANY($1)', [
+        rows.map((row) => row.pid),
+      ]);
+      if (left.rowCount === 0) break;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
     await admin.end();
 
     await new JobWorker(t.db, t.app.services.background, t.app.log, probeHandlers(userId)).drain();
