@@ -5,8 +5,8 @@ import { buildApp } from '../src/app.ts';
 import { PASSWORD, testConfig, TestApp, type Caller } from './helpers.ts';
 
 const LIMIT = 5;
-// Short turns, so the brake's waits stay small here: one sign-in every 100 ms, waits up to 300 ms.
-const PACING = { signInPaceMs: 100, signInMaxWaitMs: 300, mailPaceMs: 60_000 };
+// Short turns, so the brake's waits stay small here: one sign-in a second, waits up to a second.
+const PACING = { signInPaceMs: 1000, signInMaxWaitMs: 1000, mailPaceMs: 60_000 };
 
 let t: TestApp;
 before(async () => {
@@ -76,13 +76,15 @@ describe('sign-in limits', () => {
     for (let i = 0; i < 3 * LIMIT; i++) {
       assert.equal((await t.login(owner.email, 'adivinanza', newIp())).statusCode, 401);
     }
-    // Ten guesses at once from ten new clients: turns 100 ms apart, waits up to 300 ms.
+    // Ten guesses at once from ten new clients: turns a second apart, waits up to a second, so
+    // two get checked (a third when a slow machine spreads the ten over more than a second).
     const guesses = await Promise.all(
       Array.from({ length: 10 }, () => t.login(owner.email, 'adivinanza', newIp())),
     );
     const statuses = guesses.map((answer) => answer.statusCode);
-    assert.equal(statuses.filter((s) => s === 401).length, 4, statuses.join(' '));
-    assert.equal(statuses.filter((s) => s === 429).length, 6);
+    const checked = statuses.filter((s) => s === 401).length;
+    assert.ok(checked >= 2 && checked <= 3, statuses.join(' '));
+    assert.equal(statuses.filter((s) => s === 429).length, 10 - checked);
     // From home the brake does not apply; from a new client the owner waits a turn and gets in.
     assert.equal((await t.login(owner.email, PASSWORD, home)).statusCode, 200);
     await new Promise((resolve) => setTimeout(resolve, PACING.signInMaxWaitMs));
