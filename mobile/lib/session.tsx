@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 
 import { authQueries, login } from '@/api/auth';
 import { ApiError } from '@/api/client';
+import { matchQueries } from '@/api/matches';
 
 import { clearToken, getToken, loadToken } from './tokenStore';
 
@@ -61,6 +62,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       await login(email, password);
       // A new user starts from an empty cache, so nothing of a previous user is ever shown.
       queryClient.clear();
+      // The home tab opens on the match list: ask for it alongside the user record.
+      void queryClient.prefetchQuery(matchQueries.all());
       try {
         // The signed-out screens stay drawn until the record is here.
         await queryClient.fetchQuery(authQueries.me());
