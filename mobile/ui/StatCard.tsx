@@ -7,11 +7,12 @@ import { palette, radius, spacing, tint, tracking } from './theme';
 
 export type StatCardTone = 'default' | 'accent' | 'gold' | 'info';
 
-const tones: Record<StatCardTone, { tile: string; icon: string; value: string }> = {
-  default: { tile: palette.surface, icon: palette.contentSecondary, value: palette.content },
-  accent: { tile: palette.accentSoft, icon: palette.accent, value: palette.accent },
-  gold: { tile: palette.goldSoft, icon: palette.gold, value: palette.gold },
-  info: { tile: tint.info, icon: palette.info, value: palette.content },
+// Not `value`: Reanimated's Babel plugin reads `x.value` in a style as a shared value.
+const tones: Record<StatCardTone, { tile: string; icon: string; figure: string }> = {
+  default: { tile: palette.surface, icon: palette.contentSecondary, figure: palette.content },
+  accent: { tile: palette.accentSoft, icon: palette.accent, figure: palette.accent },
+  gold: { tile: palette.goldSoft, icon: palette.gold, figure: palette.gold },
+  info: { tile: tint.info, icon: palette.info, figure: palette.content },
 };
 
 export type StatCardProps = {
@@ -28,7 +29,7 @@ export function StatCard({ icon, label, value, tone = 'default' }: StatCardProps
       <View style={[styles.tile, { backgroundColor: look.tile }]}>
         <Ionicons name={icon} size={18} color={look.icon} />
       </View>
-      <Text variant="title" style={[styles.value, { color: look.value }]}>
+      <Text variant="title" style={[styles.value, { color: look.figure }]}>
         {value}
       </Text>
       <Text variant="caption" style={styles.label}>

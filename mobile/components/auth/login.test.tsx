@@ -30,7 +30,7 @@ async function signIn(email: string, password: string) {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' })));
 }
 
-const homeShown = () => screen.findByRole('header', { name: 'Inicio' });
+const homeShown = () => screen.findByRole('button', { name: 'Inicio', selected: true });
 
 describe('the login screen', () => {
   it('checks the fields before asking the server', async () => {
@@ -126,7 +126,7 @@ describe('the login screen', () => {
       ).toBeOnTheScreen();
       expect(screen.getByLabelText('Correo')).toHaveDisplayValue('ana@x.test');
       expect(screen.getByLabelText('Contraseña')).toHaveDisplayValue(ANA.password);
-      expect(screen.queryByRole('header', { name: 'Inicio' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Inicio' })).toBeNull();
       expect(getToken()).toBeNull();
     },
   );

@@ -211,7 +211,7 @@ describe('waiting for the link', () => {
 
     server.accounts[0]!.verified = true;
     await advance(4000);
-    expect(await screen.findByRole('header', { name: 'Inicio' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Inicio', selected: true })).toBeOnTheScreen();
     expect(getPendingVerification()).toBeNull();
   });
 
@@ -223,7 +223,7 @@ describe('waiting for the link', () => {
 
     returnToForeground();
     await waitFor(() => expect(signInAttempts(server.sent)).toHaveLength(1));
-    expect(await screen.findByRole('header', { name: 'Inicio' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Inicio', selected: true })).toBeOnTheScreen();
   });
 
   it('runs one attempt at a time, however long the server takes', async () => {

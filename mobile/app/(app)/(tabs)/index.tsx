@@ -1,11 +1,7 @@
-import { Screen, Text } from '@/ui';
+import { Dashboard } from '@/components/home/Dashboard';
+import { useDocumentTitle } from '@/lib/documentTitle';
 
-export default function HomeScreen() {
-  return (
-    <Screen title="Inicio">
-      <Text variant="title" accessibilityRole="header">
-        Inicio
-      </Text>
-    </Screen>
-  );
+export default function DashboardScreen() {
+  useDocumentTitle('Inicio');
+  return <Dashboard />;
 }

@@ -1,11 +1,7 @@
-import { Screen, Text } from '@/ui';
+import { MatchCalendar } from '@/components/matches/MatchCalendar';
+import { useDocumentTitle } from '@/lib/documentTitle';
 
 export default function MatchesScreen() {
-  return (
-    <Screen title="Partidos">
-      <Text variant="title" accessibilityRole="header">
-        Partidos
-      </Text>
-    </Screen>
-  );
+  useDocumentTitle('Partidos');
+  return <MatchCalendar />;
 }

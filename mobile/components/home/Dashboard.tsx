@@ -1,0 +1,198 @@
+import { useQuery } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { matchQueries } from '@/api/matches';
+import { notificationQueries } from '@/api/notifications';
+import { poolQueries } from '@/api/pools';
+import { rankingQueries } from '@/api/ranking';
+import { GradientCard } from '@/components/cards/GradientCard';
+import { DayHeader } from '@/components/matches/DayHeader';
+import { MatchCard } from '@/components/matches/MatchCard';
+import { RoutePressable } from '@/components/navigation/RoutePressable';
+import { formatMatchDayLong, TOURNAMENT } from '@/lib/dates';
+import { useSession } from '@/lib/session';
+import {
+  Card,
+  Entrance,
+  fontWeight,
+  Ionicons,
+  palette,
+  radius,
+  Screen,
+  SectionHeader,
+  Skeleton,
+  spacing,
+  StatCard,
+  Text,
+  tracking,
+} from '@/ui';
+
+import { Countdown } from './Countdown';
+import { DashboardHeader } from './DashboardHeader';
+import { greetingName, nextMatchDay, rankingEntryOf } from './home';
+
+const ENTRANCE = { duration: 450 } as const;
+
+function FeaturedEvent() {
+  return (
+    <GradientCard tint="accent" style={styles.featured}>
+      <View style={styles.spread}>
+        <Text variant="caption" tone="accent" style={styles.kicker}>
+          Evento destacado
+        </Text>
+        <Ionicons name="football" size={18} color={palette.accent} />
+      </View>
+      <Text variant="title">{TOURNAMENT.name}</Text>
+      <Countdown target={TOURNAMENT.kickoff} />
+    </GradientCard>
+  );
+}
+
+function BracketShortcut() {
+  return (
+    <RoutePressable label="Ver bracket de eliminatorias" href="/bracket">
+      <GradientCard tint="gold" style={styles.bracket}>
+        <View style={styles.tile}>
+          <Ionicons name="git-network-outline" size={20} color={palette.gold} />
+        </View>
+        <View style={styles.grow}>
+          <Text variant="subheading">Bracket de eliminatorias</Text>
+          <Text variant="bodySm" tone="muted">
+            Seguí el camino al título del Mundial 2026
+          </Text>
+        </View>
+        <Ionicons name="chevron-forward" size={18} color={palette.contentMuted} />
+      </GradientCard>
+    </RoutePressable>
+  );
+}
+
+/** The home tab: greeting, countdown, the user's numbers, the bracket and the next match day. */
+export function Dashboard() {
+  const { user, isAdmin } = useSession();
+  const pools = useQuery(poolQueries.mine());
+  const ranking = useQuery(rankingQueries.global());
+  const matches = useQuery(matchQueries.all());
+  const unread = useQuery(notificationQueries.unread());
+
+  const all = [pools, ranking, matches, unread];
+  const refreshing = all.some((query) => query.isRefetching);
+  const refresh = () => all.forEach((query) => void query.refetch());
+
+  const entry = rankingEntryOf(ranking.data, user?.id);
+  const day = matches.data ? nextMatchDay(matches.data) : [];
+
+  return (
+    <Screen glow onRefresh={refresh} refreshing={refreshing}>
+      <View style={styles.blocks}>
+        <DashboardHeader
+          greeting={greetingName(user)}
+          name={user?.name ?? ''}
+          isAdmin={isAdmin}
+          unread={unread.data?.count}
+        />
+        <Entrance {...ENTRANCE} delay={80}>
+          <FeaturedEvent />
+        </Entrance>
+        <Entrance {...ENTRANCE} delay={160} style={styles.section}>
+          <Text variant="caption" tone="muted" style={styles.kicker}>
+            Tu desempeño
+          </Text>
+          <View style={styles.stats}>
+            {ranking.isPending || pools.isPending ? (
+              [0, 1, 2].map((key) => (
+                <Skeleton key={key} width="auto" height={112} style={styles.statSkeleton} />
+              ))
+            ) : (
+              <>
+                <StatCard
+                  icon="flame"
+                  tone="gold"
+                  label="Puntos"
+                  value={String(entry?.points ?? 0)}
+                />
+                <StatCard
+                  icon="football"
+                  tone="accent"
+                  label="Jugadas"
+                  value={String(entry?.scoredPredictions ?? 0)}
+                />
+                <StatCard
+                  icon="trophy"
+                  tone="info"
+                  label="Quinielas"
+                  value={String(pools.data?.length ?? 0)}
+                />
+              </>
+            )}
+          </View>
+        </Entrance>
+        <Entrance {...ENTRANCE} delay={200}>
+          <BracketShortcut />
+        </Entrance>
+        <Entrance {...ENTRANCE} delay={280} style={styles.section}>
+          <SectionHeader
+            title="Próximos partidos"
+            actionLabel="Ver todos"
+            onAction={() => router.push('/matches')}
+          />
+          {matches.isPending ? (
+            <>
+              <Skeleton height={128} />
+              <Skeleton height={128} />
+            </>
+          ) : day.length > 0 ? (
+            <View style={styles.day}>
+              <DayHeader title={formatMatchDayLong(day[0]!.startsAt)} />
+              {day.map((match) => (
+                <MatchCard
+                  key={match.id}
+                  match={match}
+                  onPress={() => router.push({ pathname: '/match/[id]', params: { id: match.id } })}
+                />
+              ))}
+            </View>
+          ) : (
+            <Card tone="elevated" style={styles.empty}>
+              {matches.data ? (
+                <>
+                  <Text variant="subheading">Sin partidos programados</Text>
+                  <Text variant="bodySm" tone="muted">
+                    Cuando haya próximos partidos, vas a verlos acá.
+                  </Text>
+                </>
+              ) : (
+                <Text tone="secondary">
+                  No pudimos cargar los partidos. Reintentá en un momento.
+                </Text>
+              )}
+            </Card>
+          )}
+        </Entrance>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  blocks: { gap: spacing[6], paddingTop: spacing[4] },
+  section: { gap: spacing[3] },
+  featured: { gap: spacing[3] },
+  spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  kicker: { textTransform: 'uppercase', letterSpacing: tracking.wide, fontWeight: fontWeight.bold },
+  stats: { flexDirection: 'row', gap: spacing[3] },
+  statSkeleton: { flex: 1, borderRadius: radius.xl },
+  bracket: { flexDirection: 'row', alignItems: 'center', gap: spacing[3] },
+  tile: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.goldSoft,
+  },
+  grow: { flex: 1, gap: spacing[0.5] },
+  day: { gap: spacing[3] },
+  empty: { gap: spacing[1] },
+});

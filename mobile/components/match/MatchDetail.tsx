@@ -1,0 +1,149 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import type { Match } from 'contract';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { matchQueries } from '@/api/matches';
+import { predictionQueries, savePrediction, storeSavedPrediction } from '@/api/predictions';
+import { PushedHeader } from '@/components/navigation/PushedHeader';
+import { isRecordId } from '@/lib/ids';
+import { useSeenAt } from '@/lib/seenAt';
+import type { SideOf } from '@/lib/match';
+import {
+  Button,
+  Card,
+  Entrance,
+  fontWeight,
+  haptics,
+  Ionicons,
+  palette,
+  Screen,
+  spacing,
+  Text,
+  tracking,
+} from '@/ui';
+
+import { MatchHero } from './MatchHero';
+import { MatchTabs } from './MatchTabs';
+import { PredictionCard } from './PredictionCard';
+import {
+  closingLine,
+  isChanged,
+  predictionPhase,
+  shownScore,
+  stepGoals,
+  type Pending,
+} from './prediction';
+
+const ENTRANCE = { duration: 450 } as const;
+
+function Problem({ text, onRetry }: { text: string; onRetry?: () => void }) {
+  return (
+    <Card tone="elevated" style={styles.problem}>
+      <Ionicons name="alert-circle-outline" size={28} color={palette.danger} />
+      <Text style={styles.centred}>{text}</Text>
+      {onRetry ? <Button label="Reintentar" variant="secondary" onPress={onRetry} /> : null}
+    </Card>
+  );
+}
+
+function Loaded({ match, onRefresh }: { match: Match; onRefresh: () => Promise<unknown> }) {
+  const queryClient = useQueryClient();
+  const predictions = useQuery(predictionQueries.mine());
+  const [pending, setPending] = useState<Pending>({ home: null, away: null });
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Read once per record: the screen keeps its controls until a reload brings a changed match.
+  const seenAt = useSeenAt(match);
+  const phase = predictionPhase(match, seenAt);
+  const closing = closingLine(match.predictionsCloseAt, seenAt);
+
+  const saved = predictions.data?.find((entry) => entry.matchId === match.id);
+  const shown = shownScore(pending, saved);
+
+  const save = useMutation({
+    mutationFn: () => savePrediction(match.id, { homeScore: shown.home, awayScore: shown.away }),
+    onSuccess: (record) => {
+      haptics.success();
+      storeSavedPrediction(queryClient, record);
+    },
+  });
+
+  const step = (side: SideOf, by: 1 | -1) =>
+    setPending((old) => ({ ...old, [side]: stepGoals(shown[side], by) }));
+
+  const refresh = () => {
+    setRefreshing(true);
+    void Promise.allSettled([onRefresh(), predictions.refetch()]).then(() => setRefreshing(false));
+  };
+
+  return (
+    <Screen
+      glow
+      header={<PushedHeader title="Partido" />}
+      onRefresh={refresh}
+      refreshing={refreshing}
+    >
+      <View style={styles.blocks}>
+        <Entrance {...ENTRANCE} delay={0}>
+          <MatchHero match={match} phase={phase} closing={closing} />
+        </Entrance>
+        <Entrance {...ENTRANCE} delay={120} style={styles.section}>
+          <Text variant="caption" tone="muted" style={styles.caption}>
+            Tu pronóstico
+          </Text>
+          <PredictionCard
+            match={match}
+            phase={phase}
+            saved={saved}
+            shown={shown}
+            changed={isChanged(shown, saved)}
+            saving={save.isPending}
+            saveError={save.error ? save.error.message : null}
+            onStep={step}
+            onSave={() => {
+              if (!save.isPending) save.mutate();
+            }}
+          />
+        </Entrance>
+        <Entrance {...ENTRANCE} delay={200}>
+          <MatchTabs match={match} />
+        </Entrance>
+      </View>
+    </Screen>
+  );
+}
+
+/** The match detail: its state, the user's prediction and the two tabs below. */
+export function MatchDetail({ id }: { id: string | undefined }) {
+  const valid = isRecordId(id);
+  const record = useQuery({ ...matchQueries.detail(valid ? id : ''), enabled: valid });
+
+  if (valid && record.data) {
+    return <Loaded match={record.data} onRefresh={() => record.refetch()} />;
+  }
+  return (
+    <Screen glow header={<PushedHeader title="Partido" />}>
+      {!valid ? (
+        <Problem text="No encontramos este partido." />
+      ) : record.isPending ? (
+        <ActivityIndicator color={palette.accent} style={styles.spinner} />
+      ) : (
+        <Problem text="No pudimos cargar este partido." onRetry={() => void record.refetch()} />
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  blocks: { gap: spacing[5], paddingTop: spacing[2] },
+  section: { gap: spacing[2] },
+  caption: {
+    textTransform: 'uppercase',
+    letterSpacing: tracking.wide,
+    fontWeight: fontWeight.semibold,
+  },
+  problem: { alignItems: 'center', gap: spacing[3], marginTop: spacing[4] },
+  centred: { textAlign: 'center' },
+  spinner: { marginTop: spacing[16] },
+});

@@ -1,0 +1,243 @@
+import type { Match, Prediction } from 'contract';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Flag } from '@/components/matches/Flag';
+import { hasScore, sideCode, sideOf, type SideOf } from '@/lib/match';
+import {
+  Button,
+  Card,
+  fontWeight,
+  haptics,
+  Ionicons,
+  palette,
+  radius,
+  spacing,
+  Text,
+  tracking,
+} from '@/ui';
+
+import { MAX_GOALS, pointsLine, type PredictionPhase, type Score } from './prediction';
+
+function StepButton({
+  icon,
+  label,
+  disabled,
+  onPress,
+}: {
+  icon: 'add' | 'remove';
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={() => {
+        haptics.selection();
+        onPress();
+      }}
+      style={({ pressed }) => [
+        styles.step,
+        pressed ? styles.stepPressed : null,
+        disabled ? styles.stepDisabled : null,
+      ]}
+    >
+      <Ionicons name={icon} size={22} color={palette.content} />
+    </Pressable>
+  );
+}
+
+type ColumnProps = {
+  match: Match;
+  side: SideOf;
+  value: number;
+  /** Present only while predictions are open. */
+  onStep?: (by: 1 | -1) => void;
+};
+
+function ScoreColumn({ match, side, value, onStep }: ColumnProps) {
+  const code = sideCode(match, side, '—');
+  return (
+    <View style={styles.column}>
+      <Flag url={sideOf(match, side).team?.flagUrl} width={40} height={28} radius={4} />
+      <Text variant="label" tone="secondary">
+        {code}
+      </Text>
+      <Text variant="display" style={styles.tabular} accessibilityLabel={`${code}: ${value}`}>
+        {value}
+      </Text>
+      {onStep ? (
+        <View style={styles.steps}>
+          <StepButton
+            icon="remove"
+            label={`Restar un gol a ${code}`}
+            disabled={value <= 0}
+            onPress={() => onStep(-1)}
+          />
+          <StepButton
+            icon="add"
+            label={`Sumar un gol a ${code}`}
+            disabled={value >= MAX_GOALS}
+            onPress={() => onStep(1)}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Closed({ title, text }: { title: string; text: string }) {
+  return (
+    <View style={styles.closed}>
+      <Text variant="caption" tone="muted" style={styles.upper}>
+        {title}
+      </Text>
+      <Text variant="bodySm" tone="secondary" style={styles.centred}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export type PredictionCardProps = {
+  match: Match;
+  phase: PredictionPhase;
+  saved: Prediction | undefined;
+  shown: Score;
+  changed: boolean;
+  saving: boolean;
+  saveError: string | null;
+  onStep: (side: SideOf, by: 1 | -1) => void;
+  onSave: () => void;
+};
+
+export function PredictionCard({
+  match,
+  phase,
+  saved,
+  shown,
+  changed,
+  saving,
+  saveError,
+  onStep,
+  onSave,
+}: PredictionCardProps) {
+  if (!match.homeTeam || !match.awayTeam) {
+    return (
+      <Card style={styles.card}>
+        <Text variant="subheading" style={styles.centred}>
+          Equipos por definir.
+        </Text>
+        <Text variant="bodySm" tone="muted" style={styles.centred}>
+          Vas a poder pronosticar cuando se conozcan los clasificados.
+        </Text>
+      </Card>
+    );
+  }
+
+  const open = phase === 'open';
+  const points =
+    phase === 'played' && hasScore(match) && typeof saved?.pointsAwarded === 'number'
+      ? saved.pointsAwarded
+      : null;
+
+  return (
+    <Card style={styles.card}>
+      <View style={styles.columns}>
+        <ScoreColumn
+          match={match}
+          side="home"
+          value={shown.home}
+          onStep={open ? (by) => onStep('home', by) : undefined}
+        />
+        <Text variant="title" tone="muted" style={styles.dash}>
+          –
+        </Text>
+        <ScoreColumn
+          match={match}
+          side="away"
+          value={shown.away}
+          onStep={open ? (by) => onStep('away', by) : undefined}
+        />
+      </View>
+
+      {open ? (
+        changed ? (
+          <Button label="Guardar pronóstico" size="lg" loading={saving} onPress={onSave} />
+        ) : (
+          <Button
+            label="Pronóstico guardado"
+            size="lg"
+            disabled
+            icon={<Ionicons name="checkmark" size={18} color={palette.ink} />}
+          />
+        )
+      ) : phase === 'upcoming' ? (
+        <Closed title="Aún no abre" text="Las predicciones abren el día del partido." />
+      ) : saved ? (
+        <Closed title="Tu marcador" text="Las predicciones de este partido están cerradas." />
+      ) : (
+        <Closed title="Sin pronóstico" text="No pronosticaste este partido." />
+      )}
+
+      {points !== null ? (
+        <View style={styles.points}>
+          <Ionicons name="flame" size={18} color={palette.gold} />
+          <Text variant="label" tone="gold" style={styles.semibold}>
+            {pointsLine(points)}
+          </Text>
+        </View>
+      ) : null}
+
+      {saveError ? (
+        <Text variant="bodySm" tone="danger" style={styles.centred} accessibilityRole="alert">
+          {saveError}
+        </Text>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: spacing[4] },
+  columns: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1, alignItems: 'center', gap: spacing[1.5] },
+  dash: { paddingHorizontal: spacing[2] },
+  steps: { flexDirection: 'row', gap: spacing[3], marginTop: spacing[1] },
+  step: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.elevated,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  stepPressed: { backgroundColor: palette.surface },
+  stepDisabled: { opacity: 0.4 },
+  tabular: { fontVariant: ['tabular-nums'] },
+  closed: {
+    alignItems: 'center',
+    gap: spacing[1],
+    paddingTop: spacing[4],
+    borderTopWidth: 1,
+    borderTopColor: palette.borderSubtle,
+  },
+  upper: { textTransform: 'uppercase', letterSpacing: tracking.wide },
+  centred: { textAlign: 'center' },
+  points: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing[2],
+    paddingVertical: spacing[2],
+    paddingHorizontal: spacing[3],
+    borderRadius: radius.lg,
+    backgroundColor: palette.goldSoft,
+  },
+  semibold: { fontWeight: fontWeight.semibold },
+});
