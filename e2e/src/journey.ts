@@ -45,7 +45,7 @@ export async function journey(
   browser: Browser,
   name: string,
   road: (journey: Journey) => Promise<void>,
-  options: { env?: Record<string, string> } = {},
+  options: { env?: Record<string, string>; timezoneId?: string } = {},
 ): Promise<void> {
   const server = await startServer({
     port: Number(setting('E2E_PORT')),
@@ -54,6 +54,7 @@ export async function journey(
   });
   const context = await browser.newContext({
     ...PHONE,
+    ...(options.timezoneId && { timezoneId: options.timezoneId }),
     baseURL: server.url,
     // The server allows scripts from itself only; the audit injects axe-core into the page.
     bypassCSP: true,

@@ -7,8 +7,12 @@ export function field(page: Page, label: string) {
   return page.getByLabel(label, { exact: true }).filter({ visible: true });
 }
 
-export function text(page: Page, value: string) {
+export function text(page: Page, value: string | RegExp) {
   return page.getByText(value, { exact: true }).filter({ visible: true });
+}
+
+export function button(page: Page, name: string | RegExp) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
 }
 
 export async function signInForm(page: Page, account: Pick<Account, 'email' | 'password'>) {
