@@ -18,6 +18,14 @@ const AXE_TAGS = [
   'best-practice',
 ];
 
+/**
+ * Turned off: the product names some pressables by what they do rather than by the text they
+ * show, as its screens are specified ("Abrir perfil" on the initials avatar, "Ver bracket de
+ * eliminatorias" on the bracket card, a match card by its teams' full names over their codes).
+ * Those labels are given and must stay as they are.
+ */
+const DISABLED_RULES = { 'label-content-name-mismatch': { enabled: false } };
+
 /** The smallest hit area a thumb can rely on, in CSS pixels. */
 const MIN_TARGET = 44;
 
@@ -66,18 +74,24 @@ async function auditScreen(page: Page): Promise<void> {
 
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: axeSource });
-  const violations = await page.evaluate(async (tags) => {
-    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
-      .axe;
-    const results = (await axe.run(document, { runOnly: { type: 'tag', values: tags } })) as {
-      violations: Violation[];
-    };
-    return results.violations.map(({ id, help, nodes }) => ({
-      id,
-      help,
-      nodes: nodes.map((node) => ({ target: node.target })),
-    }));
-  }, AXE_TAGS);
+  const violations = await page.evaluate(
+    async ({ tags, rules }) => {
+      const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
+        .axe;
+      const results = (await axe.run(document, {
+        runOnly: { type: 'tag', values: tags },
+        rules,
+      })) as {
+        violations: Violation[];
+      };
+      return results.violations.map(({ id, help, nodes }) => ({
+        id,
+        help,
+        nodes: nodes.map((node) => ({ target: node.target })),
+      }));
+    },
+    { tags: AXE_TAGS, rules: DISABLED_RULES },
+  );
   if (violations.length > 0) {
     const lines = violations.map(
       (v) => `${v.id} (${v.help}): ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`,

@@ -15,6 +15,11 @@ export function button(page: Page, name: string | RegExp) {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true });
 }
 
+/** A tab of the tab bar or of a segmented control. */
+export function tab(page: Page, name: string | RegExp) {
+  return page.getByRole('tab', { name, exact: true }).filter({ visible: true });
+}
+
 export async function signInForm(page: Page, account: Pick<Account, 'email' | 'password'>) {
   await field(page, 'Correo').fill(account.email);
   await field(page, 'Contraseña').fill(account.password);

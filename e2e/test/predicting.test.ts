@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { newAccount, registerVerifiedAccount } from '../src/accounts.ts';
 import { journey, launchBrowser, type Journey } from '../src/journey.ts';
 import { morningMatchDay, type MatchDay } from '../src/matchDay.ts';
-import { button, signInForm, text } from '../src/screen.ts';
+import { button, expectSignedIn, signInForm, tab, text } from '../src/screen.ts';
 
 let browser: Browser;
 before(async () => {
@@ -30,8 +30,12 @@ function onMatchDay(name: string, road: (journey: Journey, day: MatchDay) => Pro
       const account = newAccount();
       await registerVerifiedAccount(server.url, account);
       await page.goto('/login');
+      await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
+      await started.audit();
       await signInForm(page, account);
-      await button(page, 'Inicio').waitFor({ timeout: 15_000 });
+      await expectSignedIn(page);
+      await text(page, day.today).waitFor();
+      await started.audit();
       await road(started, day);
     },
     { env: day.env, timezoneId: day.timezoneId },
@@ -51,13 +55,14 @@ async function shownScore(page: Page, code: string): Promise<string | null> {
 
 describe('the predicting loop', () => {
   it('predicts a match of later today from the home tab, and keeps it', async () => {
-    await onMatchDay('predict today', async ({ page }, day) => {
+    await onMatchDay('predict today', async ({ page, audit }, day) => {
       await text(page, day.today).waitFor();
       await button(page, OPENER).waitFor();
       await button(page, LATER_TODAY).click();
 
       await text(page, 'Abierto').waitFor();
       await text(page, /^Cierra en 5h \d+m$/).waitFor();
+      await audit();
       await button(page, 'Sumar un gol a KOR').click();
       await button(page, 'Sumar un gol a KOR').click();
       await button(page, 'Restar un gol a KOR').click();
@@ -84,17 +89,21 @@ describe('the predicting loop', () => {
   });
 
   it('shows a passed kick-off as closed and tomorrow’s match as not yet open', async () => {
-    await onMatchDay('closed and upcoming', async ({ page }) => {
+    await onMatchDay('closed and upcoming', async ({ page, audit }) => {
       await button(page, OPENER).click();
       await text(page, 'Cerrado').waitFor();
       await text(page, 'Sin pronóstico').waitFor();
+      await audit();
       if ((await button(page, /gol a/).count()) > 0) throw new Error('a closed match has steppers');
       await button(page, 'Volver').click();
 
-      await button(page, 'Partidos').click();
+      await tab(page, 'Partidos').click();
+      await text(page, 'Calendario del Mundial 2026').waitFor();
+      await audit();
       await button(page, TOMORROW).click();
       await text(page, 'Próximo').waitFor();
       await text(page, 'Las predicciones abren el día del partido.').waitFor();
+      await audit();
       if ((await button(page, /gol a|Guardar/).count()) > 0) {
         throw new Error('a match of tomorrow can be predicted');
       }
@@ -102,17 +111,18 @@ describe('the predicting loop', () => {
   });
 
   it('filters the calendar and heads each local day', async () => {
-    await onMatchDay('calendar', async ({ page }, day) => {
-      await button(page, 'Partidos').click();
+    await onMatchDay('calendar', async ({ page, audit }, day) => {
+      await tab(page, 'Partidos').click();
       await text(page, 'Calendario del Mundial 2026').waitFor();
       // The home tab stays in the page behind: only the calendar's day headers carry a count.
       await dayHeader(page, day.today, '2 partidos').waitFor();
+      await audit();
       await dayHeader(page, day.tomorrow, '2 partidos').waitFor();
 
-      await button(page, 'Jugados').click();
+      await tab(page, 'Jugados').click();
       await text(page, 'Todavía no se jugó ningún partido.').waitFor();
 
-      await button(page, 'Todos').click();
+      await tab(page, 'Todos').click();
       await dayHeader(page, day.today, '2 partidos').waitFor();
       await button(page, OPENER).waitFor();
       // A virtualised list: far fewer than the 104 cards are in the page at once.
@@ -122,10 +132,11 @@ describe('the predicting loop', () => {
   });
 
   it('shows a squad by position with ages from the date of birth', async () => {
-    await onMatchDay('squad', async ({ page }, day) => {
+    await onMatchDay('squad', async ({ page, audit }, day) => {
       await button(page, OPENER).click();
-      await button(page, 'Convocatoria').click();
+      await tab(page, 'Convocatoria').click();
       await text(page, '26 jugadores').waitFor();
+      await audit();
       for (const group of ['Porteros', 'Defensas', 'Mediocampistas', 'Delanteros']) {
         await text(page, group).waitFor();
       }
@@ -137,20 +148,21 @@ describe('the predicting loop', () => {
       if (!rowText?.includes(`${age}años`)) throw new Error(`Raúl Rangel's row reads "${rowText}"`);
       if (rowText.includes('cm')) throw new Error('a height was shown without one');
 
-      await button(page, 'RSA').click();
+      await tab(page, 'RSA').click();
       await text(page, 'Sudáfrica').nth(1).waitFor();
       await text(page, '26 jugadores').waitFor();
     });
   });
 
   it('sends nothing for a match address that is not a match id', async () => {
-    await onMatchDay('bad match id', async ({ page }) => {
+    await onMatchDay('bad match id', async ({ page, audit }) => {
       const asked: string[] = [];
       page.on('request', (request) => {
         if (new URL(request.url()).pathname.startsWith('/api/matches/')) asked.push(request.url());
       });
       await page.goto('/match/..%2Fauth%2Fme');
       await text(page, 'No encontramos este partido.').waitFor();
+      await audit();
       if (asked.length > 0) throw new Error(`asked ${asked.join(', ')}`);
     });
   });

@@ -1,8 +1,6 @@
 import { PushedHeader } from '@/components/navigation/PushedHeader';
-import { useDocumentTitle } from '@/lib/documentTitle';
 import { Screen } from '@/ui';
 
 export default function BracketScreen() {
-  useDocumentTitle('Bracket');
-  return <Screen glow header={<PushedHeader title="El cuadro del Mundial" />} />;
+  return <Screen title="Bracket" glow header={<PushedHeader title="El cuadro del Mundial" />} />;
 }

@@ -1,8 +1,6 @@
 import { PushedHeader } from '@/components/navigation/PushedHeader';
-import { useDocumentTitle } from '@/lib/documentTitle';
 import { Screen } from '@/ui';
 
 export default function ProfileScreen() {
-  useDocumentTitle('Perfil');
-  return <Screen glow header={<PushedHeader title="Perfil" />} />;
+  return <Screen title="Perfil" glow header={<PushedHeader title="Perfil" />} />;
 }

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { getPendingVerification } from '@/lib/pendingVerification';
 import { getToken } from '@/lib/tokenStore';
 import { ANA, fakeAuthServer, openApp } from '@/test/fakeAuthServer';
+import { findHomeTab } from '@/test/session';
 import { json, unreachable } from '@/test/network';
 
 // A deployment with the e-mail service configured.
@@ -30,7 +31,7 @@ async function signIn(email: string, password: string) {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' })));
 }
 
-const homeShown = () => screen.findByRole('button', { name: 'Inicio', selected: true });
+const homeShown = findHomeTab;
 
 describe('the login screen', () => {
   it('checks the fields before asking the server', async () => {
@@ -126,7 +127,7 @@ describe('the login screen', () => {
       ).toBeOnTheScreen();
       expect(screen.getByLabelText('Correo')).toHaveDisplayValue('ana@x.test');
       expect(screen.getByLabelText('Contraseña')).toHaveDisplayValue(ANA.password);
-      expect(screen.queryByRole('button', { name: 'Inicio' })).toBeNull();
+      expect(screen.queryByRole('tab', { name: 'Inicio' })).toBeNull();
       expect(getToken()).toBeNull();
     },
   );

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
+import { findHomeTab } from '@/test/session';
 import { json } from '@/test/network';
 
 import { ANA, BETO, fakeAuthServer, openApp } from '@/test/fakeAuthServer';
 
-const homeShown = () => screen.findByRole('header', { name: 'Inicio' });
+const homeShown = findHomeTab;
 
 describe('an e-mail link opened while signed in', () => {
   it.each([
@@ -17,7 +18,10 @@ describe('an e-mail link opened while signed in', () => {
     const view = openApp(url, undefined, ANA);
     expect(await homeShown()).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/');
-    expect(server.sent.map((request) => new URL(request.url).pathname)).toEqual(['/api/auth/me']);
+    const links = server.sent.filter((request) =>
+      /\/(verify-email|reset-password)$/.test(new URL(request.url).pathname),
+    );
+    expect(links).toEqual([]);
   });
 
   it("confirms another account's address and leads back to the app, still signed in", async () => {

@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { getPendingVerification } from '@/lib/pendingVerification';
 import { BETO, fakeAuthServer, openApp } from '@/test/fakeAuthServer';
+import { findHomeTab } from '@/test/session';
 import { json, unreachable, type Sent } from '@/test/network';
 
 jest.mock('@/lib/config', () => {
@@ -211,7 +212,7 @@ describe('waiting for the link', () => {
 
     server.accounts[0]!.verified = true;
     await advance(4000);
-    expect(await screen.findByRole('button', { name: 'Inicio', selected: true })).toBeOnTheScreen();
+    expect(await findHomeTab()).toBeOnTheScreen();
     expect(getPendingVerification()).toBeNull();
   });
 
@@ -223,7 +224,7 @@ describe('waiting for the link', () => {
 
     returnToForeground();
     await waitFor(() => expect(signInAttempts(server.sent)).toHaveLength(1));
-    expect(await screen.findByRole('button', { name: 'Inicio', selected: true })).toBeOnTheScreen();
+    expect(await findHomeTab()).toBeOnTheScreen();
   });
 
   it('runs one attempt at a time, however long the server takes', async () => {

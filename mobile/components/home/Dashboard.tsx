@@ -84,7 +84,7 @@ export function Dashboard() {
   const day = matches.data ? nextMatchDay(matches.data) : [];
 
   return (
-    <Screen glow onRefresh={refresh} refreshing={refreshing}>
+    <Screen title="Inicio" glow onRefresh={refresh} refreshing={refreshing}>
       <View style={styles.blocks}>
         <DashboardHeader
           greeting={greetingName(user)}

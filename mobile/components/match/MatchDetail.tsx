@@ -79,6 +79,7 @@ function Loaded({ match, onRefresh }: { match: Match; onRefresh: () => Promise<u
 
   return (
     <Screen
+      title="Partido"
       glow
       header={<PushedHeader title="Partido" />}
       onRefresh={refresh}
@@ -123,7 +124,7 @@ export function MatchDetail({ id }: { id: string | undefined }) {
     return <Loaded match={record.data} onRefresh={() => record.refetch()} />;
   }
   return (
-    <Screen glow header={<PushedHeader title="Partido" />}>
+    <Screen title="Partido" glow header={<PushedHeader title="Partido" />}>
       {!valid ? (
         <Problem text="No encontramos este partido." />
       ) : record.isPending ? (

@@ -308,7 +308,7 @@ describe('the squads', () => {
         ],
       },
     });
-    fireEvent.press(await screen.findByRole('button', { name: 'Convocatoria' }));
+    fireEvent.press(await screen.findByRole('tab', { name: 'Convocatoria' }));
 
     expect(await screen.findByText('4 jugadores')).toBeOnTheScreen();
     const labels = screen.getAllByText(/^(Porteros|Defensas|Mediocampistas|Delanteros)$/);
@@ -331,8 +331,8 @@ describe('the squads', () => {
 
   it('switches to the away side, and says when a squad is empty', async () => {
     open(match({ startsAt: at(3) }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Convocatoria' }));
-    fireEvent.press(screen.getByRole('button', { name: 'RSA' }));
+    fireEvent.press(await screen.findByRole('tab', { name: 'Convocatoria' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'RSA' }));
     expect(await screen.findByText('Convocatoria no disponible.')).toBeOnTheScreen();
     // The hero and the squad's header.
     expect(screen.getAllByText('Sudáfrica')).toHaveLength(2);
@@ -341,7 +341,7 @@ describe('the squads', () => {
 
   it('has no squads while a team is unknown', async () => {
     open(knockout({ startsAt: at(3) }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Convocatoria' }));
+    fireEvent.press(await screen.findByRole('tab', { name: 'Convocatoria' }));
     expect(screen.getByText('Convocatoria no disponible todavía.')).toBeOnTheScreen();
   });
 });

@@ -24,6 +24,8 @@ export function Flag({ url, width, height, radius, children }: FlagProps) {
         contentFit="cover"
         accessibilityIgnoresInvertColors
         accessible={false}
+        // Decorative (the team's code or name stands beside every flag): an empty alt on the web.
+        accessibilityLabel=""
       />
     );
   }

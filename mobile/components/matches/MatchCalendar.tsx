@@ -91,7 +91,7 @@ export function MatchCalendar() {
   );
 
   return (
-    <Screen glow scroll={false} edges={['top']} header={header}>
+    <Screen title="Partidos" glow scroll={false} edges={['top']} header={header}>
       {matches.isPending ? (
         <LoadingDays />
       ) : (

@@ -40,7 +40,7 @@ function drawn(): string[] {
     .map((node) => String(node.props.children));
 }
 
-const choose = (filter: string) => fireEvent.press(screen.getByRole('button', { name: filter }));
+const choose = (filter: string) => fireEvent.press(screen.getByRole('tab', { name: filter }));
 
 describe('the matches tab', () => {
   it('groups by local day, with interleaved days collected where each first appears', async () => {
@@ -95,7 +95,7 @@ describe('the matches tab', () => {
 
   it('starts on "Por jugar", with a live match there and not under "Jugados"', async () => {
     await openCalendar([thursdayNight]);
-    expect(screen.getByRole('button', { name: 'Por jugar', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Por jugar', selected: true })).toBeOnTheScreen();
     expect(await screen.findByText('En vivo')).toBeOnTheScreen();
     choose('Jugados');
     expect(await screen.findByText('Todavía no se jugó ningún partido.')).toBeOnTheScreen();
@@ -123,7 +123,7 @@ describe('the matches tab', () => {
     const failed = 'No pudimos cargar los partidos. Reintentá en un momento.';
     expect(await screen.findByText(failed)).toBeOnTheScreen();
     choose('Todos');
-    expect(screen.getByRole('button', { name: 'Todos', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Todos', selected: true })).toBeOnTheScreen();
     expect(screen.getByText(failed)).toBeOnTheScreen();
 
     fail = false;
