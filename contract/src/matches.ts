@@ -62,15 +62,10 @@ export const matchResultBodySchema = z.object({
 });
 export type MatchResultBody = z.infer<typeof matchResultBodySchema>;
 
-/** A match's result as stored: its status and the seven score fields. */
-export const resultStateSchema = z.object({
-  status: matchStatusSchema,
+/** A match's result as stored: the body's fields, with no score at all before a match starts. */
+export const resultStateSchema = matchResultBodySchema.extend({
   homeScore: score.nullable(),
   awayScore: score.nullable(),
-  homeScoreExtraTime: score.nullable(),
-  awayScoreExtraTime: score.nullable(),
-  homePenalties: score.nullable(),
-  awayPenalties: score.nullable(),
 });
 export type ResultState = z.infer<typeof resultStateSchema>;
 
