@@ -20,7 +20,12 @@ const ACCOUNTS: Account[] = [
 ];
 
 /** A small fake of the auth endpoints, with the pools list as a per-user record. */
-function server(overrides: { me?: (request: Sent) => Response } = {}) {
+function server(
+  overrides: {
+    me?: (request: Sent) => Response;
+    matches?: () => Response | Promise<Response>;
+  } = {},
+) {
   return stubFetch((request) => {
     const path = new URL(request.url).pathname;
     const bearer = request.headers.get('Authorization')?.replace('Bearer ', '');
@@ -35,6 +40,7 @@ function server(overrides: { me?: (request: Sent) => Response } = {}) {
       if (overrides.me) return overrides.me(request);
       return account ? json(account.user) : json({ message: 'No autorizado' }, 401);
     }
+    if (path === '/api/matches' && overrides.matches) return overrides.matches();
     if (path === '/api/pools/mine') {
       return json([{ id: `pool-of-${account?.user.id ?? 'nobody'}` }]);
     }
@@ -203,6 +209,24 @@ describe('signing in and out', () => {
     expect(result.current.user).toEqual(BETO);
     expect(result.current.isAdmin).toBe(true);
     expect(queryClient.getQueryData(['pools', 'mine'])).toBeUndefined();
+  });
+
+  it('signs in with the match list already read, and is never held by a list that does not come', async () => {
+    // The list comes a little after the user record.
+    server({
+      matches: () => new Promise<Response>((resolve) => setTimeout(() => resolve(json([])), 50)),
+    });
+    const first = startWith({});
+    await waitFor(() => expect(first.result.current.isLoading).toBe(false));
+    await act(() => first.result.current.signIn('ana@x.test', 'ana-pass'));
+    expect(first.queryClient.getQueryData(['matches', 'all'])).toEqual([]);
+    first.unmount();
+
+    server({ matches: () => new Promise<Response>(() => {}) });
+    const second = startWith({});
+    await waitFor(() => expect(second.result.current.isLoading).toBe(false));
+    await act(() => second.result.current.signIn('ana@x.test', 'ana-pass'));
+    expect(second.result.current.user).toEqual(ANA);
   });
 
   it('refresh without a token does nothing', async () => {

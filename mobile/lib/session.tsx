@@ -30,6 +30,21 @@ export class UserRecordError extends Error {
 
 const SessionContext = createContext<Session | null>(null);
 
+/** How long a sign-in waits for the match list once the user record is in. */
+const LIST_WAIT_MS = 1500;
+
+/** Waits for `work`, or for `ms` if that comes first; never rejects. */
+async function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    work.catch(() => undefined),
+    new Promise((resolve) => {
+      timer = setTimeout(resolve, ms);
+    }),
+  ]);
+  clearTimeout(timer);
+}
+
 export function SessionProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
   const [loaded, setLoaded] = useState(false);
@@ -62,11 +77,14 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       await login(email, password);
       // A new user starts from an empty cache, so nothing of a previous user is ever shown.
       queryClient.clear();
-      // The home tab opens on the match list: ask for it alongside the user record.
-      void queryClient.prefetchQuery(matchQueries.all());
+      // The home tab opens on the match list: ask for it alongside the user record, and give it a
+      // moment more, so the home tab draws with its matches instead of placeholders. It never
+      // fails the sign-in and never holds it for long.
+      const list = queryClient.prefetchQuery(matchQueries.all());
       try {
         // The signed-out screens stay drawn until the record is here.
         await queryClient.fetchQuery(authQueries.me());
+        await waitAtMost(list, LIST_WAIT_MS);
       } catch (error) {
         await clearToken().catch(() => undefined);
         throw new UserRecordError(error);
