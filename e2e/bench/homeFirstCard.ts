@@ -32,6 +32,24 @@ buildWebApp(origin, webDir);
 
 type Target = { name: string; dir: string; waitFor: 'card' | 'heading'; heading?: string };
 
+/**
+ * Marks, frame by frame, the first moment the target is in the page. A string, not a function:
+ * the TypeScript loader would wrap a function's inner names in a helper the page does not have.
+ */
+function drawProbe(target: Target): string {
+  const find =
+    target.waitFor === 'card'
+      ? `document.querySelector('[data-testid="match-card"]')`
+      : `[...document.querySelectorAll('[role="heading"]')].find((e) => e.textContent === ${JSON.stringify(target.heading)})`;
+  return `(() => {
+    const look = () => {
+      if (${find}) window.__shownAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })();`;
+}
+
 async function timeOnce(browser: Browser, target: Target): Promise<number> {
   const day = morningMatchDay();
   const server = await startServer({ port, webDir: target.dir, env: day.env });
@@ -43,25 +61,31 @@ async function timeOnce(browser: Browser, target: Target): Promise<number> {
     locale: 'es-CR',
     timezoneId: day.timezoneId,
     baseURL: server.url,
+    // The server allows scripts from itself only; the probe that marks the first draw is injected.
+    bypassCSP: true,
   });
   try {
     const account = newAccount();
     await registerVerifiedAccount(server.url, account);
     const page = await context.newPage();
+    await page.addInitScript(drawProbe(target));
     await page.goto('/login');
     await page.getByLabel('Correo', { exact: true }).waitFor();
     await page.getByLabel('Correo', { exact: true }).fill(account.email);
     await page.getByLabel('Contraseña', { exact: true }).fill(account.password);
     // Past the login screen's entrance, so the click is not held until the button stops moving.
     await page.waitForTimeout(1500);
-    const started = Date.now();
+    const started = await page.evaluate(() => performance.now());
     await page.getByRole('button', { name: 'Iniciar sesión' }).click();
     const shown =
       target.waitFor === 'card'
         ? page.getByTestId('match-card').first()
         : page.getByRole('heading', { name: target.heading });
     await shown.waitFor({ timeout: 20_000 });
-    return Date.now() - started;
+    // Read in the page, frame by frame: the locator's own polling is far coarser than the gap.
+    const at = await page.evaluate(() => (window as unknown as { __shownAt?: number }).__shownAt);
+    if (at === undefined) throw new Error('the page never recorded the moment it drew');
+    return Math.round(at - started);
   } finally {
     await context.close();
     await server.stop();
