@@ -2,19 +2,15 @@
 // per player, against one server instance and then three on the same PostgreSQL; beside them, the
 // floor: the same upserts sent straight to PostgreSQL. Every acknowledged save is read back.
 //   npm run bench:rush -w server        (RUSH_PLAYERS, RUSH_SECONDS, RUSH_LOADERS to change it)
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import pg from 'pg';
 
-import {
-  ensurePostgres,
-  freePort,
-  startThrowawayCluster,
-  type Cluster,
-} from '../scripts/postgres.ts';
+import { ensurePostgres, startThrowawayCluster, type Cluster } from '../scripts/postgres.ts';
+import { startServerProcess, type ServerProcess } from '../scripts/serverProcess.ts';
 import { reportFigure } from './report.ts';
 
 const PLAYERS = Number(process.env.RUSH_PLAYERS ?? 120);
@@ -24,8 +20,6 @@ const LOADERS = Number(process.env.RUSH_LOADERS ?? 4);
 const FLOOR_CONNECTIONS = 30;
 
 const here = dirname(fileURLToPath(import.meta.url));
-const serverMain = join(here, '..', 'src', 'main.ts');
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 type Player = { index: number; token: string; userId: string };
 type Outcome = {
@@ -36,32 +30,18 @@ type Outcome = {
   cpuShare: number;
 };
 
-async function startInstance(databaseUrl: string): Promise<{ port: number; child: ChildProcess }> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', serverMain], {
-    env: {
-      ...process.env,
+const startInstance = (databaseUrl: string) =>
+  startServerProcess(
+    {
       NODE_ENV: 'production',
       DATABASE_URL: databaseUrl,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      PUBLIC_URL: `http://127.0.0.1:${port}`,
       FIXTURE_START: new Date(Date.now() + 24 * 3600_000).toISOString(),
       ADMIN_PASSWORD: 'rush-admin-password',
       API_RATE_LIMIT: '100000000',
       LOG_LEVEL: 'error',
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    const ready = await fetch(`http://127.0.0.1:${port}/readyz`).catch(() => undefined);
-    if (ready?.ok) return { port, child };
-    if (child.exitCode !== null || Date.now() > deadline)
-      throw new Error('an instance did not start');
-    await sleep(200);
-  }
-}
+    { passOutput: true },
+  );
 
 function runLoaders(job: {
   mode: 'api' | 'sql';
@@ -155,7 +135,7 @@ const url = new URL(serverUrl);
 url.pathname = `/${name}`;
 const databaseUrl = url.toString();
 
-const instances: Array<{ port: number; child: ChildProcess }> = [];
+const instances: ServerProcess[] = [];
 const db = new pg.Client({ connectionString: databaseUrl });
 try {
   instances.push(await startInstance(databaseUrl));
@@ -245,15 +225,7 @@ try {
   }
 } finally {
   await db.end().catch(() => {});
-  for (const instance of instances) instance.child.kill('SIGTERM');
-  await Promise.all(
-    instances.map(
-      (instance) =>
-        new Promise((resolve) =>
-          instance.child.exitCode !== null ? resolve(null) : instance.child.once('exit', resolve),
-        ),
-    ),
-  );
+  await Promise.all(instances.map((instance) => instance.stop()));
   await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
   await admin.end();
   cluster?.stop();

@@ -2,14 +2,11 @@
 // the server the way a deployment runs it: `npm run cluster -w server [-- <instances>]`.
 // DATABASE_URL names the database; without it a throw-away local cluster is used (its data is
 // gone when this stops). The proxy listens on PORT (8080), the instances on the next ports.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, request as forward } from 'node:http';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { ensurePostgres, startThrowawayCluster, type Cluster } from './postgres.ts';
+import { startServerProcess, type ServerProcess } from './serverProcess.ts';
 
-const serverMain = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'main.ts');
 const count = Number(process.argv[2] ?? process.env.INSTANCES ?? 3);
 const port = Number(process.env.PORT ?? 8080);
 if (!Number.isInteger(count) || count < 1 || count > 32) {
@@ -17,7 +14,7 @@ if (!Number.isInteger(count) || count < 1 || count > 32) {
   process.exit(1);
 }
 
-type Instance = { port: number; child: ChildProcess; ready: boolean };
+type Instance = { server: ServerProcess; port: number; ready: boolean };
 
 let cluster: Cluster | undefined;
 let databaseUrl = process.env.DATABASE_URL;
@@ -27,24 +24,22 @@ if (!databaseUrl) {
 }
 const publicUrl = process.env.PUBLIC_URL ?? `http://localhost:${port}`;
 
-function startInstance(instancePort: number): Instance {
-  const child = spawn(process.execPath, ['--import', 'tsx', serverMain], {
-    env: {
-      ...process.env,
-      DATABASE_URL: databaseUrl,
-      PORT: String(instancePort),
-      HOST: '127.0.0.1',
+async function startInstance(instancePort: number): Promise<Instance> {
+  const server = await startServerProcess(
+    {
+      DATABASE_URL: databaseUrl!,
       PUBLIC_URL: publicUrl,
       // The proxy below names the client; nothing else reaches these ports.
       TRUST_PROXY: '127.0.0.1',
     },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  const instance = { port: instancePort, child, ready: false };
-  child.once('exit', (code) => {
+    { port: instancePort, passOutput: true },
+  );
+  const instance = { server, port: instancePort, ready: true };
+  server.child.once('exit', (code) => {
     instance.ready = false;
-    if (!stopping)
+    if (!stopping) {
       console.error(`La instancia del puerto ${instancePort} terminó (código ${code}).`);
+    }
   });
   return instance;
 }
@@ -60,24 +55,12 @@ async function isReady(instance: Instance): Promise<boolean> {
   }
 }
 
-async function waitReady(instance: Instance): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (!(await isReady(instance))) {
-    if (instance.child.exitCode !== null || Date.now() > deadline) {
-      throw new Error(`La instancia del puerto ${instance.port} no arrancó.`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  instance.ready = true;
-}
-
 let stopping = false;
-const instances: Instance[] = [];
 // The first one migrates and seeds; the others start together once it is ready.
-instances.push(startInstance(port + 1));
-await waitReady(instances[0]!);
-for (let i = 1; i < count; i++) instances.push(startInstance(port + 1 + i));
-await Promise.all(instances.slice(1).map(waitReady));
+const instances: Instance[] = [await startInstance(port + 1)];
+instances.push(
+  ...(await Promise.all(Array.from({ length: count - 1 }, (_, i) => startInstance(port + 2 + i)))),
+);
 
 const health = setInterval(() => {
   for (const instance of instances) {
@@ -142,16 +125,7 @@ async function stop(): Promise<void> {
   stopping = true;
   clearInterval(health);
   proxy.close();
-  await Promise.all(
-    instances.map(
-      (instance) =>
-        new Promise<void>((resolve) => {
-          if (instance.child.exitCode !== null) return resolve();
-          instance.child.once('exit', () => resolve());
-          instance.child.kill('SIGTERM');
-        }),
-    ),
-  );
+  await Promise.all(instances.map((instance) => instance.server.stop()));
   cluster?.stop();
   process.exit(0);
 }

@@ -2,85 +2,33 @@
 // connections, stops and starts again; the process is told to stop. Runs in the PostgreSQL pass
 // only, on a cluster of its own (it must be able to stop it).
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import pg from 'pg';
 
-import {
-  ensurePostgres,
-  freePort,
-  startThrowawayCluster,
-  type Cluster,
-} from '../scripts/postgres.ts';
+import { ensurePostgres, startThrowawayCluster, type Cluster } from '../scripts/postgres.ts';
+import { startServerProcess, type ServerProcess } from '../scripts/serverProcess.ts';
 
 const onPostgres = Boolean(process.env.TEST_DATABASE_URL);
-const serverMain = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'main.ts');
 const PASSWORD = 'caida-de-base-1';
 const PLAYERS = 12;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-type Server = {
-  url: string;
-  alive(): boolean;
-  output(): string;
-  /** SIGTERM, then the exit code once the process has ended. */
-  stop(): Promise<number | null>;
-  /** SIGKILL: the process dies at once, as in a crash. */
-  kill(): void;
-};
+type Server = ServerProcess;
 
-async function startServer(databaseUrl: string): Promise<Server> {
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', serverMain], {
-    env: {
-      ...process.env,
-      NODE_ENV: 'test',
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE_URL: databaseUrl,
-      PUBLIC_URL: url,
-      FIXTURE_START: new Date(Date.now() + 7 * 24 * 3600_000).toISOString(),
-      ADMIN_PASSWORD: 'admin-de-la-caida-1',
-      LOG_LEVEL: 'error',
-      API_RATE_LIMIT: '1000000',
-      // Every player signs up from this one address.
-      AUTH_RATE_LIMIT: '100000',
-      WEB_DIST_DIR: '/nonexistent-web-build',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+const startServer = (databaseUrl: string) =>
+  startServerProcess({
+    NODE_ENV: 'test',
+    DATABASE_URL: databaseUrl,
+    FIXTURE_START: new Date(Date.now() + 7 * 24 * 3600_000).toISOString(),
+    ADMIN_PASSWORD: 'admin-de-la-caida-1',
+    LOG_LEVEL: 'error',
+    API_RATE_LIMIT: '1000000',
+    // Every player signs up from this one address.
+    AUTH_RATE_LIMIT: '100000',
+    WEB_DIST_DIR: '/nonexistent-web-build',
   });
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  const exited = new Promise<number | null>((resolve) =>
-    child.once('exit', (code) => resolve(code)),
-  );
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`The server stopped at start:\n${output}`);
-    const answer = await fetch(`${url}/dev/mail.json`).catch(() => undefined);
-    if (answer?.ok) break;
-    if (Date.now() > deadline) throw new Error(`The server did not start:\n${output}`);
-    await sleep(100);
-  }
-  return {
-    url,
-    alive: () => child.exitCode === null && child.signalCode === null,
-    output: () => output,
-    async stop() {
-      if (child.exitCode === null) child.kill('SIGTERM');
-      return exited;
-    },
-    kill() {
-      child.kill('SIGKILL');
-    },
-  };
-}
 
 async function call(
   server: Server,

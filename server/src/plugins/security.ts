@@ -9,6 +9,7 @@ import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import type { Config } from '../config.ts';
 import { isDatabaseUnavailable, isDataException } from '../db/errors.ts';
 import { HttpError } from '../errors.ts';
+import { TOO_MANY_REQUESTS } from '../http/rateLimit.ts';
 import { validationMessage } from '../http/validationMessage.ts';
 
 const INTERNAL = 'Ocurrió un error inesperado. Intentá de nuevo en un momento.';
@@ -60,7 +61,7 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
   const known = error.code ? FASTIFY_MESSAGES[error.code] : undefined;
   if (known) return sendError(reply, known[0], known[1]);
   if (error.statusCode === 429) {
-    return sendError(reply, 429, 'Demasiadas solicitudes. Esperá un momento y volvé a intentar.');
+    return sendError(reply, 429, TOO_MANY_REQUESTS);
   }
   if (isDatabaseUnavailable(error)) {
     request.log.warn({ err: error }, 'database unavailable');
