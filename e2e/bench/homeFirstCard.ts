@@ -82,10 +82,14 @@ async function timeOnce(browser: Browser, target: Target): Promise<number> {
         ? page.getByTestId('match-card').first()
         : page.getByRole('heading', { name: target.heading });
     await shown.waitFor({ timeout: 20_000 });
-    // Read in the page, frame by frame: the locator's own polling is far coarser than the gap.
-    const at = await page.evaluate(() => (window as unknown as { __shownAt?: number }).__shownAt);
-    if (at === undefined) throw new Error('the page never recorded the moment it drew');
-    return Math.round(at - started);
+    // Read in the page, frame by frame: the locator's own polling is far coarser than the gap. The
+    // locator may see the element before the probe's next frame does, so wait for the mark.
+    const mark = await page.waitForFunction(
+      () => (window as unknown as { __shownAt?: number }).__shownAt,
+      undefined,
+      { timeout: 5_000 },
+    );
+    return Math.round((await mark.jsonValue()) - started);
   } finally {
     await context.close();
     await server.stop();

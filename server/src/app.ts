@@ -39,6 +39,7 @@ import type { Services } from './services/context.ts';
 import { followUpHandlers, startReminderJob } from './services/followUps.ts';
 import { JobWorker } from './services/jobs.ts';
 import { MatchListCache } from './services/matchListCache.ts';
+import { readChangeStamp } from './db/changeStamps.ts';
 
 export type AppOptions = {
   clock?: Clock;
@@ -121,8 +122,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     db: app.db,
     mailer,
     log: app.log,
-    matchList: new MatchListCache(async () =>
-      (await listMatches(app.db)).map((match) => toMatch(match, config.publicUrl)),
+    matchList: new MatchListCache(
+      async () => (await listMatches(app.db)).map((match) => toMatch(match, config.publicUrl)),
+      () => readChangeStamp(app.db, 'match_list'),
     ),
     background,
     jobs: new JobWorker(app.db, background, app.log, followUpHandlers(clock)),

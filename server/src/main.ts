@@ -92,6 +92,8 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => void shutdown('SIGINT'));
   process.on('SIGTERM', () => void shutdown('SIGTERM'));
 
+  // Built before the first visitor asks for it: every signed-in screen opens on the match list.
+  await app.services.matchList.get();
   await app.listen({ port: config.port, host: config.host });
   if (config.isProduction && !config.smtpUrl) {
     app.log.warn(

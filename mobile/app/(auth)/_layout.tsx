@@ -1,10 +1,17 @@
 import { Stack } from 'expo-router';
+import { useEffect } from 'react';
 
+import { whenIdle } from '@/lib/whenIdle';
 import { palette } from '@/ui';
 
 export const unstable_settings = { initialRouteName: 'index' };
 
 export default function SignedOutLayout() {
+  // The home tab comes right after signing in: its code (and the date formats it sets up) is made
+  // ready while the person types, not between pressing the button and the first draw.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated then, not at start
+  useEffect(() => whenIdle(() => require('@/components/home/Dashboard')), []);
+
   return (
     <Stack
       screenOptions={{

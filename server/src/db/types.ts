@@ -224,6 +224,12 @@ export interface TalliedMatchesTable {
   points_version: number;
 }
 
+export interface ChangeStampsTable {
+  name: string;
+  /** Moved by triggers on every write to the tables the named answer is built from. */
+  stamp: Generated<string>;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -243,6 +249,7 @@ export interface Database {
   notification_preferences: NotificationPreferencesTable;
   user_points: UserPointsTable;
   tallied_matches: TalliedMatchesTable;
+  change_stamps: ChangeStampsTable;
 }
 
 /** A handle or a transaction: every repository function takes one first. */

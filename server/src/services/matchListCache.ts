@@ -3,53 +3,61 @@ import { z } from 'zod';
 
 const matchListSchema = z.array(matchSchema);
 
+type Built = { json: string; stamp: string; checkedAt: number };
+
 /**
  * GET /api/matches is the most read answer of the game and changes only when an administrator
- * saves a result or moves teams. It is kept serialised: this process drops it on each of its own
- * changes, and rebuilds it at most once a second otherwise, so a change made by another server
- * process on the same database shows within a second. (Wall-clock age, not the game clock.)
- * `load` reads and presents the list; the app wires it to the repository and the presenter.
+ * saves a result or moves teams. It is kept serialised with the database's change stamp of the
+ * tables it comes from: this process drops it on each of its own changes; otherwise it is sent
+ * as it is for up to a second, and then only after one key lookup finds the stamp unchanged, so
+ * a change made by another server process shows within a second and costs a rebuild only then.
+ * (Wall-clock age, not the game clock.) `load` reads and presents the list; the app wires it to
+ * the repository and the presenter, and `stamp` to the change stamp.
  */
 export class MatchListCache {
-  private json: string | null = null;
-  private builtAt = 0;
-  private building: Promise<string> | null = null;
+  private built: Built | null = null;
+  private pending: Promise<string> | null = null;
   private generation = 0;
 
   constructor(
     private readonly load: () => Promise<Match[]>,
+    private readonly stamp: () => Promise<string>,
     private readonly maxAgeMs = 1000,
   ) {}
 
   get(): Promise<string> {
-    if (this.json !== null && Date.now() - this.builtAt < this.maxAgeMs) {
-      return Promise.resolve(this.json);
-    }
-    if (!this.building) {
-      const building = this.build(this.generation).finally(() => {
-        if (this.building === building) this.building = null;
+    const built = this.built;
+    if (built && Date.now() - built.checkedAt < this.maxAgeMs) return Promise.resolve(built.json);
+    if (!this.pending) {
+      const pending = this.refresh(this.generation).finally(() => {
+        if (this.pending === pending) this.pending = null;
       });
-      this.building = building;
+      this.pending = pending;
     }
-    return this.building;
+    return this.pending;
   }
 
   /** After a change: the next read builds the list anew, also if a build was under way. */
   invalidate(): void {
     this.generation += 1;
-    this.json = null;
-    this.building = null;
+    this.built = null;
+    this.pending = null;
   }
 
-  private async build(generation: number): Promise<string> {
-    const startedAt = Date.now();
+  private async refresh(generation: number): Promise<string> {
+    const checkedAt = Date.now();
+    // Read before the list: a change committed in between leaves a stamp that is already old, so
+    // the next check rebuilds rather than keeping a list older than its stamp says.
+    const stamp = await this.stamp();
+    const built = this.built;
+    if (built && built.stamp === stamp && generation === this.generation) {
+      this.built = { ...built, checkedAt };
+      return built.json;
+    }
     const matches = await this.load();
     // Checked against the wire schema once per build instead of on every answer.
     const json = JSON.stringify(matchListSchema.parse(matches));
-    if (generation === this.generation) {
-      this.json = json;
-      this.builtAt = startedAt;
-    }
+    if (generation === this.generation) this.built = { json, stamp, checkedAt };
     return json;
   }
 }
