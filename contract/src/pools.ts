@@ -141,3 +141,35 @@ export const poolChampionPicksSchema = z.object({
   picks: z.array(memberChampionPickSchema),
 });
 export type PoolChampionPicks = z.infer<typeof poolChampionPicksSchema>;
+
+/** How many names each list of GET /api/pools/{id}/matches/{matchId}/missing carries at most. */
+export const MISSING_LIST_LIMIT = 50;
+
+export const poolMemberNameSchema = z.object({ userId: z.string(), name: z.string() });
+export type PoolMemberName = z.infer<typeof poolMemberNameSchema>;
+
+/**
+ * GET /api/pools/{id}/matches/{matchId}/missing: which members have not predicted an open match
+ * yet, never what anyone predicted. Once the match takes no predictions `open` is false and the
+ * lists are empty.
+ */
+export const poolMatchMissingSchema = z.object({
+  matchId: z.string(),
+  open: z.boolean(),
+  predictionsCloseAt: z.string(),
+  memberCount: z.int().min(0),
+  missingCount: z.int().min(0),
+  /** By name, at most `MISSING_LIST_LIMIT` each. */
+  missing: z.array(poolMemberNameSchema),
+  predicted: z.array(poolMemberNameSchema),
+  /** When the host sent the reminder for this match, or null. */
+  nudgedAt: z.string().nullable(),
+});
+export type PoolMatchMissing = z.infer<typeof poolMatchMissingSchema>;
+
+/** POST /api/pools/{id}/matches/{matchId}/nudge: the reminder sent, and to how many members. */
+export const poolNudgeSchema = z.object({
+  nudgedAt: z.string(),
+  notified: z.int().min(0),
+});
+export type PoolNudge = z.infer<typeof poolNudgeSchema>;

@@ -273,3 +273,33 @@ export async function sendDeadlineReminders(db: Db, now: Date): Promise<number> 
   `.execute(db);
   return Number(result.numAffectedRows ?? 0n);
 }
+
+/**
+ * "Deadline", from the pool's host, to each member who has not predicted the match yet, when
+ * their preferences allow it; once per member, pool and match. Gives the number sent.
+ */
+export async function notifyMissingMembers(
+  db: Db,
+  nudge: { poolId: string; poolName: string; hostName: string; matchId: string; now: Date },
+): Promise<number> {
+  const result = await sql`
+    INSERT INTO notifications (user_id, kind, title, body, href, pool_id, match_id, dedupe_key,
+                               created_at)
+    SELECT pm.user_id, 'Deadline', 'Te falta un pronóstico',
+           ${nudge.hostName}::text || ' te recuerda pronosticar ' || ht.name || ' vs ' || at.name
+           || ' en ' || ${nudge.poolName}::text || '.',
+           ${MATCH_PATH}::text || m.id, ${nudge.poolId}::uuid, m.id,
+           'nudge:' || ${nudge.poolId}::text || ':' || m.id, ${nudge.now}
+    FROM pool_members pm
+    JOIN matches m ON m.id = ${nudge.matchId}
+    JOIN teams ht ON ht.id = m.home_team_id
+    JOIN teams at ON at.id = m.away_team_id
+    WHERE pm.pool_id = ${nudge.poolId}
+      AND NOT EXISTS (
+        SELECT 1 FROM predictions p WHERE p.user_id = pm.user_id AND p.match_id = m.id
+      )
+      AND ${wants('Deadline', sql.ref('pm.user_id'))}
+    ON CONFLICT (user_id, dedupe_key) DO NOTHING
+  `.execute(db);
+  return Number(result.numAffectedRows ?? 0n);
+}

@@ -230,6 +230,13 @@ export interface ChangeStampsTable {
   stamp: Generated<string>;
 }
 
+export interface PoolNudgesTable {
+  pool_id: string;
+  match_id: string;
+  sent_by: string | null;
+  sent_at: Timestamp;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -250,6 +257,7 @@ export interface Database {
   user_points: UserPointsTable;
   tallied_matches: TalliedMatchesTable;
   change_stamps: ChangeStampsTable;
+  pool_nudges: PoolNudgesTable;
 }
 
 /** A handle or a transaction: every repository function takes one first. */

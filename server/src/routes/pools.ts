@@ -8,7 +8,10 @@ import {
   poolBodySchema,
   poolChampionPicksSchema,
   poolLookupSchema,
+  id,
+  poolMatchMissingSchema,
   poolMemberSchema,
+  poolNudgeSchema,
   poolSchema,
 } from 'contract';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
@@ -24,6 +27,7 @@ import {
 import { takeAttempt } from '../http/rateLimit.ts';
 import { currentUser } from '../plugins/auth.ts';
 import { getMyPick, getPoolPicks, setMyPick } from '../services/champion.ts';
+import { missingForMatch, nudgeMissing } from '../services/poolNudges.ts';
 import {
   createPool,
   deletePool,
@@ -37,6 +41,8 @@ import {
   type PoolInput,
 } from '../services/pools.ts';
 import { idParams, noContent, refusals, sendList } from './schemas.ts';
+
+const poolMatchParams = z.object({ id, matchId: id });
 
 const TOO_MANY_CODES = 'Probaste demasiados códigos seguidos. Esperá un minuto y volvé a intentar.';
 
@@ -184,5 +190,24 @@ export const poolRoutes: FastifyPluginAsyncZod = async (app) => {
           publicUrl,
         ),
       ),
+  );
+
+  app.get(
+    '/:id/matches/:matchId/missing',
+    {
+      schema: {
+        params: poolMatchParams,
+        response: { 200: poolMatchMissingSchema, ...refusals },
+      },
+    },
+    async (request) =>
+      missingForMatch(services, currentUser(request), request.params.id, request.params.matchId),
+  );
+
+  app.post(
+    '/:id/matches/:matchId/nudge',
+    { schema: { params: poolMatchParams, response: { 200: poolNudgeSchema, ...refusals } } },
+    async (request) =>
+      nudgeMissing(services, currentUser(request), request.params.id, request.params.matchId),
   );
 };
