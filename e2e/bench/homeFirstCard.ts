@@ -85,11 +85,11 @@ async function timeOnce(browser: Browser, target: Target): Promise<number> {
     // Read in the page, frame by frame: the locator's own polling is far coarser than the gap. The
     // locator may see the element before the probe's next frame does, so wait for the mark.
     const mark = await page.waitForFunction(
-      () => (window as unknown as { __shownAt?: number }).__shownAt,
+      () => (window as unknown as { __shownAt?: number }).__shownAt ?? false,
       undefined,
       { timeout: 5_000 },
     );
-    return Math.round((await mark.jsonValue()) - started);
+    return Math.round(((await mark.jsonValue()) as number) - started);
   } finally {
     await context.close();
     await server.stop();
