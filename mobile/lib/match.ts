@@ -1,4 +1,4 @@
-import type { Match, MatchStage, Team } from 'contract';
+import type { Match, MatchStage, MatchStatus, Team } from 'contract';
 
 /** The short round names of cards, badges and the administration lists. */
 export const STAGE_LABELS: Record<MatchStage, string> = {
@@ -47,3 +47,11 @@ export function sideCode(match: Match, side: SideOf, fallback: string): string {
   const { team, source } = sideOf(match, side);
   return team?.fifaCode || source || fallback;
 }
+
+/** How a stored status reads on screen. */
+export const STATUS_LABELS: Record<MatchStatus, string> = {
+  Scheduled: 'Programado',
+  Live: 'En vivo',
+  Finished: 'Finalizado',
+  Cancelled: 'Cancelado',
+};

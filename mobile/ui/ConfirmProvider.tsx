@@ -63,6 +63,8 @@ export function ConfirmProvider({ children }: { children: ReactNode }) {
       {children}
       <Modal
         visible={options !== null}
+        // The web's dialog takes its name from the dialog's title.
+        aria-label={options?.title}
         transparent
         animationType="none"
         statusBarTranslucent

@@ -29,3 +29,5 @@ export {
 export { easeInOut } from './motion';
 export { BackButton } from './BackButton';
 export { Entrance, type EntranceProps } from './Entrance';
+export { StepButton, type StepButtonProps } from './StepButton';
+export { Sheet, type SheetProps } from './Sheet';

@@ -26,6 +26,7 @@ import {
 import { MatchHero } from './MatchHero';
 import { MatchTabs } from './MatchTabs';
 import { PredictionCard } from './PredictionCard';
+import { ResultHistory } from './ResultHistory';
 import {
   closingLine,
   isChanged,
@@ -110,6 +111,7 @@ function Loaded({ match, onRefresh }: { match: Match; onRefresh: () => Promise<u
         <Entrance {...ENTRANCE} delay={200}>
           <MatchTabs match={match} />
         </Entrance>
+        <ResultHistory matchId={match.id} />
       </View>
     </Screen>
   );

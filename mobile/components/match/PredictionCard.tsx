@@ -1,5 +1,5 @@
 import type { Match, Prediction } from 'contract';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Flag } from '@/components/matches/Flag';
 import { hasScore, sideCode, sideOf, type SideOf } from '@/lib/match';
@@ -7,48 +7,16 @@ import {
   Button,
   Card,
   fontWeight,
-  haptics,
   Ionicons,
   palette,
   radius,
   spacing,
+  StepButton,
   Text,
   tracking,
 } from '@/ui';
 
 import { MAX_GOALS, pointsLine, type PredictionPhase, type Score } from './prediction';
-
-function StepButton({
-  icon,
-  label,
-  disabled,
-  onPress,
-}: {
-  icon: 'add' | 'remove';
-  label: string;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={() => {
-        haptics.selection();
-        onPress();
-      }}
-      style={({ pressed }) => [
-        styles.step,
-        pressed ? styles.stepPressed : null,
-        disabled ? styles.stepDisabled : null,
-      ]}
-    >
-      <Ionicons name={icon} size={22} color={palette.content} />
-    </Pressable>
-  );
-}
 
 type ColumnProps = {
   match: Match;
@@ -207,18 +175,6 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', gap: spacing[1.5] },
   dash: { paddingHorizontal: spacing[2] },
   steps: { flexDirection: 'row', gap: spacing[3], marginTop: spacing[1] },
-  step: {
-    width: 44,
-    height: 44,
-    borderRadius: radius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.elevated,
-    borderWidth: 1,
-    borderColor: palette.border,
-  },
-  stepPressed: { backgroundColor: palette.surface },
-  stepDisabled: { opacity: 0.4 },
   tabular: { fontVariant: ['tabular-nums'] },
   closed: {
     alignItems: 'center',

@@ -2,14 +2,24 @@ import { StyleSheet, View } from 'react-native';
 
 import { BackButton, spacing, Text } from '@/ui';
 
-/** The header row every pushed screen starts with: the round back button and the title. */
-export function PushedHeader({ title }: { title: string }) {
+/**
+ * The header row every pushed screen starts with: the round back button and the title, with an
+ * optional muted line under the title.
+ */
+export function PushedHeader({ title, caption }: { title: string; caption?: string }) {
   return (
     <View style={styles.row}>
       <BackButton />
-      <Text variant="title" accessibilityRole="header" style={styles.title} numberOfLines={1}>
-        {title}
-      </Text>
+      <View style={styles.title}>
+        <Text variant="title" accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+        {caption !== undefined ? (
+          <Text variant="caption" tone="muted" numberOfLines={1}>
+            {caption}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }

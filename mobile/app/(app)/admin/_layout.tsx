@@ -10,6 +10,9 @@ export default function AdminLayout() {
   return (
     <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.base } }}>
       <Stack.Screen name="index" />
+      <Stack.Screen name="matches" />
+      <Stack.Screen name="match/[id]" />
+      <Stack.Screen name="teams" />
     </Stack>
   );
 }

@@ -1,11 +1,5 @@
-import { Screen, Text } from '@/ui';
+import { AdminHome } from '@/components/admin/AdminHome';
 
 export default function AdminHomeScreen() {
-  return (
-    <Screen title="Back-office" glow>
-      <Text variant="title" accessibilityRole="header">
-        Back-office
-      </Text>
-    </Screen>
-  );
+  return <AdminHome />;
 }

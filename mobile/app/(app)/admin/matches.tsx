@@ -1,0 +1,5 @@
+import { AdminMatches } from '@/components/admin/AdminMatches';
+
+export default function AdminMatchesScreen() {
+  return <AdminMatches />;
+}

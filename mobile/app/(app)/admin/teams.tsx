@@ -1,0 +1,5 @@
+import { AdminTeams } from '@/components/admin/AdminTeams';
+
+export default function AdminTeamsScreen() {
+  return <AdminTeams />;
+}
