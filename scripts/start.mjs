@@ -1,5 +1,6 @@
 // `npm start`: builds the web app when its build is missing, older than its sources or made for
 // another address, then starts the server, which serves it with the API, the flags and the outbox.
+// `npm run demo` (`--demo`) does the same on the demo's own database, filled first when new.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -81,9 +82,28 @@ if (reason) {
   }
 }
 
+let demoEnv = {};
+if (process.argv.includes('--demo')) {
+  const demoDir = process.env.DEMO_DIR || join(root, 'server', 'data', 'demo');
+  const fill = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/demo.ts'], {
+    cwd: join(root, 'server'),
+    stdio: 'inherit',
+    env: { ...process.env, DEMO_DIR: demoDir },
+  });
+  if (fill.status !== 0) process.exit(fill.status ?? 1);
+  const state = JSON.parse(readFileSync(join(demoDir, 'demo.json'), 'utf8'));
+  demoEnv = {
+    DATABASE_URL: '',
+    PGLITE_DIR: state.pgliteDir,
+    FIXTURE_START: state.fixtureStart,
+    ADMIN_EMAIL: state.adminEmail,
+  };
+}
+
 const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: join(root, 'server'),
   stdio: 'inherit',
+  env: { ...process.env, ...demoEnv },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));
