@@ -173,3 +173,24 @@ export const poolNudgeSchema = z.object({
   notified: z.int().min(0),
 });
 export type PoolNudge = z.infer<typeof poolNudgeSchema>;
+
+/** Public pools a page of GET /api/pools/public lists. */
+export const PUBLIC_POOLS_PAGE_SIZE = 20;
+
+/** Query of GET /api/pools/public: a part of the name to look for, and the page (from 1). */
+export const publicPoolsQuerySchema = z.object({
+  q: z.string().trim().max(80).optional(),
+  page: z.coerce.number().int().min(1).max(10_000).default(1),
+});
+
+/**
+ * GET /api/pools/public: featured pools first, then by members, then by name; joining one is the
+ * same as by its code.
+ */
+export const publicPoolPageSchema = z.object({
+  pools: z.array(poolLookupSchema),
+  total: z.int().min(0),
+  page: z.int().min(1),
+  pageSize: z.int().min(1),
+});
+export type PublicPoolPage = z.infer<typeof publicPoolPageSchema>;

@@ -318,3 +318,46 @@ export function poolRankingQuery(poolId: string, source: TotalsSource) {
     ORDER BY points DESC, exact DESC, name_key COLLATE "C", user_id
   `;
 }
+
+/** `%` and `_` typed by a person are letters to look for, not patterns. */
+const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+
+/** A page of the public pools whose name holds `search`, with the whole count. */
+export async function listPublicPools(
+  db: Db,
+  query: { search: string | null; userId: string; limit: number; offset: number },
+): Promise<{ pools: (PoolRecord & { isMember: boolean })[]; total: number }> {
+  let base = selectPools(db).where('p.privacy', '=', 'Public');
+  if (query.search) base = base.where('p.name', 'ilike', likePattern(query.search));
+  const [rows, count] = await Promise.all([
+    base
+      .select((eb) =>
+        eb
+          .exists(
+            eb
+              .selectFrom('pool_members as me')
+              .select('me.user_id')
+              .whereRef('me.pool_id', '=', 'p.id')
+              .where('me.user_id', '=', query.userId),
+          )
+          .as('is_member'),
+      )
+      .orderBy('p.featured', 'desc')
+      .orderBy('member_count', 'desc')
+      .orderBy('p.name')
+      .orderBy('p.id')
+      .limit(query.limit)
+      .offset(query.offset)
+      .execute(),
+    db
+      .selectFrom('pools as p')
+      .select(sql<number>`count(*)::int`.as('n'))
+      .where('p.privacy', '=', 'Public')
+      .$if(Boolean(query.search), (qb) => qb.where('p.name', 'ilike', likePattern(query.search!)))
+      .executeTakeFirstOrThrow(),
+  ]);
+  return {
+    pools: rows.map((row) => ({ ...toRecord(row as PoolRow), isMember: Boolean(row.is_member) })),
+    total: Number(count.n),
+  };
+}

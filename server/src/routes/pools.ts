@@ -13,6 +13,9 @@ import {
   poolMemberSchema,
   poolNudgeSchema,
   poolSchema,
+  PUBLIC_POOLS_PAGE_SIZE,
+  publicPoolPageSchema,
+  publicPoolsQuerySchema,
 } from 'contract';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
@@ -36,6 +39,7 @@ import {
   listMyPools,
   lookupPool,
   poolMembers,
+  publicPools,
   readablePool,
   updatePool,
   type PoolInput,
@@ -74,6 +78,24 @@ export const poolRoutes: FastifyPluginAsyncZod = async (app) => {
     '/mine',
     { schema: { response: { 200: z.array(myPoolSchema), ...refusals } } },
     async (request) => (await listMyPools(services, currentUser(request))).map(toMyPool),
+  );
+
+  app.get(
+    '/public',
+    {
+      schema: {
+        querystring: publicPoolsQuerySchema,
+        response: { 200: publicPoolPageSchema, ...refusals },
+      },
+    },
+    async (request) => {
+      const page = await publicPools(services, currentUser(request), {
+        search: request.query.q || null,
+        page: request.query.page,
+        pageSize: PUBLIC_POOLS_PAGE_SIZE,
+      });
+      return { ...page, pools: page.pools.map(toPoolLookup) };
+    },
   );
 
   app.get(

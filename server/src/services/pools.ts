@@ -12,6 +12,7 @@ import {
   findPoolByCode,
   insertPool,
   isMember,
+  listPublicPools,
   listUserPools,
   lockPool,
   poolRanking,
@@ -211,4 +212,19 @@ export async function leavePool(
     if (pool.hostId === user.id) throw conflict(HOST_CANNOT_LEAVE, 'host_cannot_leave');
     if (!(await removeMember(trx, poolId, user.id))) throw forbidden(NOT_A_MEMBER, 'not_member');
   });
+}
+
+/** A page of the public pools, featured first, then the largest; `search` within the names. */
+export async function publicPools(
+  services: Services,
+  user: UserRecord,
+  query: { search: string | null; page: number; pageSize: number },
+) {
+  const { pools, total } = await listPublicPools(services.db, {
+    search: query.search,
+    userId: user.id,
+    limit: query.pageSize,
+    offset: (query.page - 1) * query.pageSize,
+  });
+  return { pools, total, page: query.page, pageSize: query.pageSize };
 }
