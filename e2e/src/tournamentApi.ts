@@ -1,0 +1,50 @@
+import type { Account } from './accounts.ts';
+
+/** The administrator the server seeds when a road starts it with these settings. */
+export const ADMIN = { email: 'admin@marcoria.local', password: 'cuadro-admin-2026' } as const;
+export const ADMIN_ENV = { ADMIN_EMAIL: ADMIN.email, ADMIN_PASSWORD: ADMIN.password };
+
+export type Api = <T = unknown>(method: string, path: string, body?: unknown) => Promise<T>;
+
+/** Calls the API with the token of a signed-in account; anything but a success throws. */
+export async function signedInApi(
+  serverUrl: string,
+  account: Pick<Account, 'email' | 'password'>,
+): Promise<Api> {
+  const call = async <T>(method: string, path: string, body?: unknown, token?: string) => {
+    const response = await fetch(`${serverUrl}${path}`, {
+      method,
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token && { Authorization: `Bearer ${token}` }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
+    return (text ? JSON.parse(text) : undefined) as T;
+  };
+  const { token } = await call<{ token: string }>('POST', '/api/auth/token', {
+    email: account.email,
+    password: account.password,
+  });
+  return (method, path, body) => call(method, path, body, token);
+}
+
+export type ApiMatch = {
+  id: string;
+  number: number;
+  stage: string;
+  group: string | null;
+  homeTeam: { id: string; name: string; fifaCode: string } | null;
+  awayTeam: { id: string; name: string; fifaCode: string } | null;
+};
+
+/** A host's new pool, joined by the other accounts through its invite code. */
+export async function poolOf(host: Api, members: Api[], name: string): Promise<string> {
+  const pool = await host<{ id: string; inviteCode: string }>('POST', '/api/pools', { name });
+  for (const member of members) {
+    await member('POST', '/api/pools/join', { inviteCode: pool.inviteCode });
+  }
+  return pool.id;
+}
