@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets, type Edge, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { DocumentTitle } from './DocumentTitle';
 import { GlowBackground } from './GlowBackground';
+import { accentRefreshControl } from './refreshControl';
 import { palette, spacing } from './theme';
 
 const DEFAULT_EDGES: Edge[] = ['top', 'bottom'];
@@ -67,17 +68,7 @@ export function Screen({
             contentContainerStyle={[padding, styles.scrollContent]}
             showsVerticalScrollIndicator={false}
             keyboardShouldPersistTaps="handled"
-            refreshControl={
-              onRefresh ? (
-                <RefreshControl
-                  refreshing={refreshing}
-                  onRefresh={onRefresh}
-                  tintColor={palette.accent}
-                  colors={[palette.accent]}
-                  progressBackgroundColor={palette.elevated}
-                />
-              ) : undefined
-            }
+            refreshControl={onRefresh ? accentRefreshControl({ refreshing, onRefresh }) : undefined}
           >
             {children}
           </ScrollView>

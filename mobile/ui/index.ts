@@ -31,3 +31,4 @@ export { BackButton } from './BackButton';
 export { Entrance, type EntranceProps } from './Entrance';
 export { StepButton, type StepButtonProps } from './StepButton';
 export { Sheet, type SheetProps } from './Sheet';
+export { accentRefreshControl } from './refreshControl';

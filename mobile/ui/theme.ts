@@ -113,3 +113,13 @@ export const tracking = {
   normal: 0,
   wide: 1,
 } as const;
+
+/** Faint fills of the tournament tables and the reveal. */
+export const faint = {
+  /** `accent` at 0.1: a qualified team's row. */
+  accent: 'rgba(34, 197, 94, 0.1)',
+  /** `content` at 0.1: a flag that has no image. */
+  content: 'rgba(255, 255, 255, 0.1)',
+  /** `content` at 0.22: the draws' share of the consensus bar. */
+  draw: 'rgba(255, 255, 255, 0.22)',
+} as const;

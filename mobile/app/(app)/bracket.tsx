@@ -1,6 +1,5 @@
-import { PushedHeader } from '@/components/navigation/PushedHeader';
-import { Screen } from '@/ui';
+import { BracketView } from '@/components/bracket/BracketView';
 
 export default function BracketScreen() {
-  return <Screen title="Bracket" glow header={<PushedHeader title="El cuadro del Mundial" />} />;
+  return <BracketView />;
 }

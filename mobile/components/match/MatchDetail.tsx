@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Match } from 'contract';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { matchQueries } from '@/api/matches';
 import { predictionQueries, savePrediction, storeSavedPrediction } from '@/api/predictions';
@@ -75,44 +75,41 @@ function Loaded({ match, onRefresh }: { match: Match; onRefresh: () => Promise<u
 
   const refresh = () => {
     setRefreshing(true);
-    void Promise.allSettled([onRefresh(), predictions.refetch()]).then(() => setRefreshing(false));
+    return Promise.allSettled([onRefresh(), predictions.refetch()]).then(() =>
+      setRefreshing(false),
+    );
   };
 
+  const top = (
+    <>
+      <Entrance {...ENTRANCE} delay={0}>
+        <MatchHero match={match} phase={phase} closing={closing} />
+      </Entrance>
+      <Entrance {...ENTRANCE} delay={120} style={styles.section}>
+        <Text variant="caption" tone="muted" style={styles.caption}>
+          Tu pronóstico
+        </Text>
+        <PredictionCard
+          match={match}
+          phase={phase}
+          saved={saved}
+          shown={shown}
+          changed={isChanged(shown, saved)}
+          saving={save.isPending}
+          saveError={save.error ? save.error.message : null}
+          onStep={step}
+          onSave={() => {
+            if (!save.isPending) save.mutate();
+          }}
+        />
+      </Entrance>
+      <ResultHistory matchId={match.id} />
+    </>
+  );
+
   return (
-    <Screen
-      title="Partido"
-      glow
-      header={<PushedHeader title="Partido" />}
-      onRefresh={refresh}
-      refreshing={refreshing}
-    >
-      <View style={styles.blocks}>
-        <Entrance {...ENTRANCE} delay={0}>
-          <MatchHero match={match} phase={phase} closing={closing} />
-        </Entrance>
-        <Entrance {...ENTRANCE} delay={120} style={styles.section}>
-          <Text variant="caption" tone="muted" style={styles.caption}>
-            Tu pronóstico
-          </Text>
-          <PredictionCard
-            match={match}
-            phase={phase}
-            saved={saved}
-            shown={shown}
-            changed={isChanged(shown, saved)}
-            saving={save.isPending}
-            saveError={save.error ? save.error.message : null}
-            onStep={step}
-            onSave={() => {
-              if (!save.isPending) save.mutate();
-            }}
-          />
-        </Entrance>
-        <Entrance {...ENTRANCE} delay={200}>
-          <MatchTabs match={match} />
-        </Entrance>
-        <ResultHistory matchId={match.id} />
-      </View>
+    <Screen title="Partido" glow scroll={false} header={<PushedHeader title="Partido" />}>
+      <MatchTabs match={match} top={top} refreshing={refreshing} onRefresh={refresh} />
     </Screen>
   );
 }
@@ -139,7 +136,6 @@ export function MatchDetail({ id }: { id: string | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  blocks: { gap: spacing[5], paddingTop: spacing[2] },
   section: { gap: spacing[2] },
   caption: {
     textTransform: 'uppercase',

@@ -5,7 +5,7 @@ import { predictionKeys } from '@/api/predictions';
 import { freezeClock } from '@/test/clock';
 import { knockout, match, MEX, RSA } from '@/test/matches';
 import { json } from '@/test/network';
-import { createTestQueryClient, withCache } from '@/test/session';
+import { createTestQueryClient, withCache, withSession } from '@/test/session';
 import { fakeTournamentServer } from '@/test/tournamentServer';
 import { haptics } from '@/ui';
 
@@ -29,7 +29,7 @@ afterEach(() => {
 function open(shown: Match, options: Parameters<typeof fakeTournamentServer>[0] = {}) {
   const server = fakeTournamentServer({ matches: [shown], ...options });
   const queryClient = createTestQueryClient();
-  render(<MatchDetail id={shown.id} />, { wrapper: withCache(queryClient) });
+  render(<MatchDetail id={shown.id} />, { wrapper: withSession(queryClient) });
   return { server, queryClient };
 }
 

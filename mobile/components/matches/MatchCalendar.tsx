@@ -2,10 +2,11 @@ import { useQuery } from '@tanstack/react-query';
 import type { Match } from 'contract';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+import { SectionList, StyleSheet, View } from 'react-native';
 
 import { matchQueries } from '@/api/matches';
 import {
+  accentRefreshControl,
   fontWeight,
   Ionicons,
   palette,
@@ -110,15 +111,10 @@ export function MatchCalendar() {
           contentContainerStyle={styles.content}
           showsVerticalScrollIndicator={false}
           initialNumToRender={8}
-          refreshControl={
-            <RefreshControl
-              refreshing={matches.isRefetching}
-              onRefresh={() => void matches.refetch()}
-              tintColor={palette.accent}
-              colors={[palette.accent]}
-              progressBackgroundColor={palette.elevated}
-            />
-          }
+          refreshControl={accentRefreshControl({
+            refreshing: matches.isRefetching,
+            onRefresh: () => void matches.refetch(),
+          })}
         />
       )}
     </Screen>

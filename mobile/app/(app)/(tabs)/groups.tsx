@@ -1,11 +1,5 @@
-import { Screen, Text } from '@/ui';
+import { GroupStandings } from '@/components/groups/GroupStandings';
 
 export default function GroupsScreen() {
-  return (
-    <Screen title="Grupos">
-      <Text variant="title" accessibilityRole="header">
-        Grupos
-      </Text>
-    </Screen>
-  );
+  return <GroupStandings />;
 }
