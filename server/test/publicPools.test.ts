@@ -64,6 +64,7 @@ describe('the public pools', () => {
       ['?q=%25', ['Barrio 100%']],
       ['?q=_', ['Bar_de_la_esquina']],
       ['?q=FÚTBOL', ['Amigos del fútbol']],
+      ['?q=futbol', ['Amigos del fútbol']],
       ['?q=oficina', []],
       [
         '?q=%20%20',
@@ -93,7 +94,7 @@ describe('the public pools', () => {
     for (const query of ['?page=0', '?page=dos', `?q=${'x'.repeat(81)}`]) {
       const answer = await t.request('GET', `/api/pools/public${query}`, { token: ana.token });
       assert.equal(answer.statusCode, 400, query);
-      assert.ok(answer.json().message);
+      assert.match(answer.json().message, /^El campo «(page|q)»/, query);
     }
   });
 });

@@ -337,6 +337,8 @@ function address(route: ApiRoute, value: (name: string) => string): string {
 /** Records of the fixture that each parameter names, so that a read finds what it asks for. */
 function existing(route: ApiRoute): (name: string) => string {
   return (name) => {
+    if (name === 'page') return '1';
+    if (name === 'q') return 'quiniela';
     if (name === 'matchId') return matchId;
     if (name === 'userId') return user.id;
     if (name === 'poolId') return poolId;
@@ -424,7 +426,11 @@ describe('malformed input', () => {
       (route) => paramNames(route).length + queryNames(route).length > 0,
     );
     for (const route of withIds) {
-      for (const slot of [...paramNames(route), ...queryNames(route)]) {
+      // A search text and a page number are not identifiers (their own tests refuse bad ones).
+      const slots = [...paramNames(route), ...queryNames(route)].filter(
+        (name) => name !== 'q' && name !== 'page',
+      );
+      for (const slot of slots) {
         for (const id of ids) {
           const url = address(route, (name) => (name === slot ? id : NIL));
           const body = samples.get(keyOf(route));

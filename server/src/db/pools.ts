@@ -322,13 +322,23 @@ export function poolRankingQuery(poolId: string, source: TotalsSource) {
 /** `%` and `_` typed by a person are letters to look for, not patterns. */
 const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 
+/**
+ * Names compared without accents, and (by ILIKE) without case: the database's own case rules
+ * may know only ASCII, so the Spanish letters are folded by hand on both sides.
+ */
+const ACCENTED = 'ÁÉÍÓÚÜÑáéíóúüñ';
+const PLAIN = 'AEIOUUNaeiouun';
+const foldAccents = (text: string) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+const nameMatches = (search: string) =>
+  sql<boolean>`translate(p.name, ${ACCENTED}, ${PLAIN}) ILIKE ${likePattern(foldAccents(search))}`;
+
 /** A page of the public pools whose name holds `search`, with the whole count. */
 export async function listPublicPools(
   db: Db,
   query: { search: string | null; userId: string; limit: number; offset: number },
 ): Promise<{ pools: (PoolRecord & { isMember: boolean })[]; total: number }> {
   let base = selectPools(db).where('p.privacy', '=', 'Public');
-  if (query.search) base = base.where('p.name', 'ilike', likePattern(query.search));
+  if (query.search) base = base.where(nameMatches(query.search));
   const [rows, count] = await Promise.all([
     base
       .select((eb) =>
@@ -353,7 +363,7 @@ export async function listPublicPools(
       .selectFrom('pools as p')
       .select(sql<number>`count(*)::int`.as('n'))
       .where('p.privacy', '=', 'Public')
-      .$if(Boolean(query.search), (qb) => qb.where('p.name', 'ilike', likePattern(query.search!)))
+      .$if(Boolean(query.search), (qb) => qb.where(nameMatches(query.search!)))
       .executeTakeFirstOrThrow(),
   ]);
   return {

@@ -50,7 +50,9 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
   }
   if (hasZodFastifySchemaValidationErrors(error)) {
     const context = error.validationContext;
-    const input = context ? (request as unknown as Record<string, unknown>)[context] : undefined;
+    // Fastify names the query string's schema "querystring" but keeps its values in `query`.
+    const slot = context === 'querystring' ? 'query' : context;
+    const input = slot ? (request as unknown as Record<string, unknown>)[slot] : undefined;
     return sendError(
       reply,
       400,
