@@ -241,3 +241,55 @@ ${button(replyHref, `Responder a ${name}`)}`;
     }),
   };
 }
+
+export type DeadlineReminderInput = {
+  email: string;
+  name: string;
+  /** "México vs Sudáfrica", soonest first. */
+  matches: string[];
+  hours: number;
+  /** Where the button leads: the app's match list. */
+  appUrl: string;
+  /** The link that turns these reminders off. */
+  stopUrl: string;
+  contactEmail: string;
+};
+
+/** The day's reminder of the matches still to predict, with the link that stops these e-mails. */
+export function composeDeadlineReminderEmail(input: DeadlineReminderInput): EmailTemplateParams {
+  const count = input.matches.length;
+  const intro =
+    count === 1
+      ? `Te falta pronosticar un partido que cierra en menos de ${input.hours} horas:`
+      : `Te faltan pronosticar ${count} partidos que cierran en menos de ${input.hours} horas:`;
+  const list = input.matches
+    .map(
+      (match) =>
+        `<li style="margin:0 0 6px 0;font-size:15px;line-height:1.5;color:#f3f4f6;font-weight:700;">${escapeHtml(match)}</li>`,
+    )
+    .join('\n');
+  const stop = escapeHtml(input.stopUrl);
+  const content = `<p style="margin:0 0 16px 0;font-size:18px;line-height:1.4;font-weight:700;color:#f3f4f6;">${greeting(input.name)}</p>
+<p style="margin:0 0 12px 0;font-size:15px;line-height:1.7;color:#c4cbce;">${escapeHtml(intro)}</p>
+<ul style="margin:0;padding-left:20px;">
+${list}
+</ul>
+${button(escapeHtml(input.appUrl), 'Pronosticar ahora')}
+<p style="margin:0;font-size:12px;line-height:1.5;color:#6b7478;">Te mandamos a lo sumo un recordatorio por día de partidos. <a href="${stop}" target="_blank" style="color:#22c55e;text-decoration:underline;">No quiero más recordatorios</a>: un click en la página que abre y listo. También puedes apagarlos en tu perfil, en Notificaciones.</p>`;
+  return {
+    from_name: SENDER_NAME,
+    to_name: input.name,
+    to_email: input.email,
+    reply_to: input.contactEmail,
+    subject:
+      count === 1
+        ? `Te falta un pronóstico · ${SENDER_NAME}`
+        : `Te faltan ${count} pronósticos · ${SENDER_NAME}`,
+    html_body: frame({
+      title: 'Se cierra el plazo',
+      subline: `Recordatorio de ${SENDER_NAME}`,
+      content,
+      footer: `<strong style="color:#c4cbce;">${SENDER_NAME}</strong> · Mundial FIFA · USA · Canadá · México`,
+    }),
+  };
+}

@@ -32,6 +32,7 @@ import { poolRoutes } from './routes/pools.ts';
 import { predictionRoutes } from './routes/predictions.ts';
 import { rankingRoutes } from './routes/ranking.ts';
 import { restoreEmailRoutes } from './routes/restoreEmail.ts';
+import { stopRemindersRoutes } from './routes/stopReminders.ts';
 import { standingsRoutes } from './routes/standings.ts';
 import { teamRoutes } from './routes/teams.ts';
 import { BackgroundWork } from './services/background.ts';
@@ -145,6 +146,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(bracketRoutes, { prefix: '/api/bracket' });
   await app.register(notificationRoutes, { prefix: '/api/notifications' });
   await app.register(restoreEmailRoutes);
+  await app.register(stopRemindersRoutes);
   if (!config.isProduction) await app.register(devMailRoutes);
   await app.register(webPlugin, { config });
 

@@ -265,7 +265,7 @@ describe('notifications the game sends', () => {
     t.clock.set(new Date(KICKOFF.getTime() - minutes(181)));
     assert.deepEqual(
       await runReminderRound(t.app.services),
-      { ran: true, sent: 0 },
+      { ran: true, sent: 0, mailed: 0 },
       'not yet within three hours',
     );
     t.clock.set(new Date(KICKOFF.getTime() - minutes(170)));
@@ -293,7 +293,11 @@ describe('notifications the game sends', () => {
       try {
         await other.query('BEGIN');
         await other.query('SELECT pg_advisory_xact_lock($1)', [REMINDER_LOCK]);
-        assert.deepEqual(await runReminderRound(t.app.services), { ran: false, sent: 0 });
+        assert.deepEqual(await runReminderRound(t.app.services), {
+          ran: false,
+          sent: 0,
+          mailed: 0,
+        });
         await other.query('COMMIT');
         assert.equal((await runReminderRound(t.app.services)).ran, true);
       } finally {

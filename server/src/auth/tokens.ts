@@ -10,3 +10,4 @@ export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 export const VERIFICATION_TTL_MS = 24 * 60 * 60 * 1000;
 export const RESET_TTL_MS = 30 * 60 * 1000;
 export const RESTORE_TTL_MS = 7 * 24 * 60 * 60 * 1000;
+export const STOP_REMINDERS_TTL_MS = 60 * 24 * 60 * 60 * 1000;

@@ -132,3 +132,25 @@ export async function hasOpenRestoreLink(
   if (exceptUserId) query = query.where('user_id', '<>', exceptUserId);
   return (await query.limit(1).executeTakeFirst()) !== undefined;
 }
+
+/** Many tokens in one statement per thousand, for e-mails sent in bulk. */
+export async function insertEmailTokens(
+  db: Db,
+  tokens: Parameters<typeof insertEmailToken>[1][],
+): Promise<void> {
+  for (let start = 0; start < tokens.length; start += 1000) {
+    await db
+      .insertInto('email_tokens')
+      .values(
+        tokens.slice(start, start + 1000).map((token) => ({
+          token_hash: token.tokenHash,
+          user_id: token.userId,
+          purpose: token.purpose,
+          email: token.email,
+          created_at: token.now,
+          expires_at: token.expiresAt,
+        })),
+      )
+      .execute();
+  }
+}

@@ -64,7 +64,11 @@ export interface RateLimitsTable {
   next_turn: Timestamp | null;
 }
 
-export type EmailTokenPurpose = 'verify_email' | 'reset_password' | 'restore_email';
+export type EmailTokenPurpose =
+  | 'verify_email'
+  | 'reset_password'
+  | 'restore_email'
+  | 'stop_reminders';
 
 export interface EmailTokensTable {
   token_hash: string;
@@ -237,6 +241,13 @@ export interface PoolNudgesTable {
   sent_at: Timestamp;
 }
 
+export interface ReminderMailsTable {
+  user_id: string;
+  /** The match day, in the game's calendar zone. */
+  day: string;
+  sent_at: Timestamp;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -258,6 +269,7 @@ export interface Database {
   tallied_matches: TalliedMatchesTable;
   change_stamps: ChangeStampsTable;
   pool_nudges: PoolNudgesTable;
+  reminder_mails: ReminderMailsTable;
 }
 
 /** A handle or a transaction: every repository function takes one first. */

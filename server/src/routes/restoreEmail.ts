@@ -1,6 +1,4 @@
-import type { FastifyReply } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 
 import {
   renderRestoreConfirmPage,
@@ -8,11 +6,9 @@ import {
   renderRestoreInvalidPage,
   renderRestoreTakenPage,
 } from '../http/restoreEmailPage.ts';
+import { acceptFormPosts, sendPage, tokenForm } from '../http/formPages.ts';
 import { takeAttempt } from '../http/rateLimit.ts';
 import { peekRestoreLink, restoreEmail } from '../services/accounts.ts';
-
-// Read leniently: whatever arrives, the answer is one of the pages, never a JSON refusal.
-const tokenField = z.object({ token: z.string().max(2048).optional() }).partial();
 
 /**
  * "/restore-email": the page the notice of an e-mail change links to (on this server, not the
@@ -23,34 +19,22 @@ export const restoreEmailRoutes: FastifyPluginAsyncZod = async (app) => {
   const open = { access: 'public' as const };
   const { contactEmail, webBaseUrl } = services.config;
 
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 8 * 1024 },
-    (_request, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(String(body))));
-    },
-  );
-  const html = (reply: FastifyReply, status: number, body: string) =>
-    reply
-      .code(status)
-      .header('cache-control', 'no-store')
-      .type('text/html; charset=utf-8')
-      .send(body);
+  acceptFormPosts(app);
 
   app.get(
     '/restore-email',
-    { config: open, schema: { querystring: tokenField } },
+    { config: open, schema: { querystring: tokenForm } },
     async (request, reply) => {
       const token = request.query.token?.trim() ?? '';
       const email = token ? await peekRestoreLink(services, token) : undefined;
-      if (!email) return html(reply, 400, renderRestoreInvalidPage(contactEmail));
-      return html(reply, 200, renderRestoreConfirmPage(email, token));
+      if (!email) return sendPage(reply, 400, renderRestoreInvalidPage(contactEmail));
+      return sendPage(reply, 200, renderRestoreConfirmPage(email, token));
     },
   );
 
   app.post(
     '/restore-email',
-    { config: open, schema: { body: tokenField.optional() } },
+    { config: open, schema: { body: tokenForm.optional() } },
     async (request, reply) => {
       const token = request.body?.token?.trim() ?? '';
       const attempt = await takeAttempt(limits.failures, [`tokens:${request.ip}`]);
@@ -58,13 +42,13 @@ export const restoreEmailRoutes: FastifyPluginAsyncZod = async (app) => {
         ? await restoreEmail(services, token)
         : ({ kind: 'invalid_token' } as const);
       if (outcome.kind === 'invalid_token') {
-        return html(reply, 400, renderRestoreInvalidPage(contactEmail));
+        return sendPage(reply, 400, renderRestoreInvalidPage(contactEmail));
       }
       await attempt.refund();
       if (outcome.kind === 'address_taken') {
-        return html(reply, 409, renderRestoreTakenPage(outcome.email, contactEmail));
+        return sendPage(reply, 409, renderRestoreTakenPage(outcome.email, contactEmail));
       }
-      return html(reply, 200, renderRestoreDonePage(outcome.email, webBaseUrl));
+      return sendPage(reply, 200, renderRestoreDonePage(outcome.email, webBaseUrl));
     },
   );
 };

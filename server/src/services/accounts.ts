@@ -6,6 +6,7 @@ import {
   newToken,
   RESET_TTL_MS,
   RESTORE_TTL_MS,
+  STOP_REMINDERS_TTL_MS,
   SESSION_TTL_MS,
   VERIFICATION_TTL_MS,
 } from '../auth/tokens.ts';
@@ -51,6 +52,7 @@ const TOKEN_TTL_MS: Record<EmailTokenPurpose, number> = {
   verify_email: VERIFICATION_TTL_MS,
   reset_password: RESET_TTL_MS,
   restore_email: RESTORE_TTL_MS,
+  stop_reminders: STOP_REMINDERS_TTL_MS,
 };
 
 async function issueToken(

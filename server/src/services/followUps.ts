@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { LIMIT_WINDOW_MS } from '../auth/sharedLimits.ts';
 import { notifyResult, sendDeadlineReminders, updatePoolLeaders } from '../db/notifications.ts';
+import { prepareReminderMails } from './reminderMails.ts';
 import { deleteOldJobs, enqueueJob } from '../db/jobs.ts';
 import { deleteStaleLimits } from '../db/rateLimits.ts';
 import type { Db } from '../db/types.ts';
@@ -48,25 +49,29 @@ export function followUpHandlers(clock: Clock): Record<string, JobHandler> {
 export const REMINDER_LOCK = 7_262_026_002;
 
 /**
- * One round of the reminder job: "Deadline" to whoever has not predicted a match about to close.
+ * One round of the reminder job: "Deadline" to whoever has not predicted a match about to close,
+ * in the app and, once a match day, by e-mail.
  * When another server process on the same database holds the round's lock, this one skips it. The
  * same round sums any match whose points were left unsummed (a process that stopped midway) and
  * forgets rate-limit windows that are over.
  */
 export async function runReminderRound(
   services: Services,
-): Promise<{ ran: boolean; sent: number }> {
+): Promise<{ ran: boolean; sent: number; mailed: number }> {
   const round = await services.db.transaction().execute(async (trx) => {
     const { rows } = await sql<{ locked: boolean }>`
       SELECT pg_try_advisory_xact_lock(${REMINDER_LOCK}) AS locked
     `.execute(trx);
-    if (!rows[0]?.locked) return { ran: false, sent: 0 };
+    if (!rows[0]?.locked) return { ran: false, sent: 0, mails: [] };
     await deleteStaleLimits(trx, services.clock.now(), LIMIT_WINDOW_MS);
     await deleteOldJobs(trx, 30);
-    return { ran: true, sent: await sendDeadlineReminders(trx, services.clock.now()) };
+    const sent = await sendDeadlineReminders(trx, services.clock.now());
+    return { ran: true, sent, mails: await prepareReminderMails(services, trx) };
   });
+  // Only once the day's claim has committed: a rolled-back round sends nothing.
+  for (const mail of round.mails) await services.mailer.send(mail);
   for (const matchId of await untalliedMatches(services.db)) await tallyMatch(services.db, matchId);
-  return round;
+  return { ran: round.ran, sent: round.sent, mailed: round.mails.length };
 }
 
 export const REMINDER_INTERVAL_MS = 5 * 60_000;
