@@ -65,10 +65,7 @@ export interface RateLimitsTable {
 }
 
 export type EmailTokenPurpose =
-  | 'verify_email'
-  | 'reset_password'
-  | 'restore_email'
-  | 'stop_reminders';
+  'verify_email' | 'reset_password' | 'restore_email' | 'stop_reminders';
 
 export interface EmailTokensTable {
   token_hash: string;
