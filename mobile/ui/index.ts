@@ -32,3 +32,4 @@ export { Entrance, type EntranceProps } from './Entrance';
 export { StepButton, type StepButtonProps } from './StepButton';
 export { Sheet, type SheetProps } from './Sheet';
 export { accentRefreshControl } from './refreshControl';
+export { SettlingText, type SettlingTextProps } from './SettlingText';

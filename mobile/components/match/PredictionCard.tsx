@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Flag } from '@/components/matches/Flag';
 import { hasScore, sideCode, sideOf, type SideOf } from '@/lib/match';
+import { pickWorth } from '@/lib/scoring';
 import {
   Button,
   Card,
@@ -10,6 +11,7 @@ import {
   Ionicons,
   palette,
   radius,
+  SettlingText,
   spacing,
   StepButton,
   Text,
@@ -131,6 +133,16 @@ export function PredictionCard({
           onStep={open ? (by) => onStep('away', by) : undefined}
         />
       </View>
+
+      {open ? (
+        <SettlingText
+          variant="caption"
+          tone="muted"
+          style={styles.centred}
+          testID="pick-worth"
+          text={pickWorth(shown, { home: match.homeTeam.name, away: match.awayTeam.name })}
+        />
+      ) : null}
 
       {open ? (
         changed ? (

@@ -132,6 +132,23 @@ describe('the score steppers and the save button', () => {
     expect(haptics.selection).toHaveBeenCalledTimes(2);
   });
 
+  it('says what the pick would earn as the steppers move, and announces it once it settles', async () => {
+    const shown = match({ startsAt: at(3) });
+    open(shown, { predictions: [saved(shown, 2, 1)] });
+    const worth = await screen.findByTestId('pick-worth', { includeHiddenElements: true });
+    expect(worth).toHaveTextContent(/^Si termina 2–1: 5 pts · 3–2 o 1–0: 3 pts/);
+    // The clock here is frozen but timers are real: the settled copy comes after its pause.
+    const announced = () => screen.getByText(/Si termina/);
+    const settles = { timeout: 3000 };
+    await waitFor(() => expect(announced()).toHaveTextContent(/^Si termina 2–1/), settles);
+
+    fireEvent.press(plusHome());
+    fireEvent.press(plusHome());
+    expect(worth).toHaveTextContent(/^Si termina 4–1: 5 pts/);
+    expect(announced()).toHaveTextContent(/^Si termina 2–1/);
+    await waitFor(() => expect(announced()).toHaveTextContent(/^Si termina 4–1/), settles);
+  });
+
   it('offers 0–0 as a change when nothing is saved, and stops at 0', async () => {
     open(match({ startsAt: at(3) }));
     expect(await screen.findByRole('button', { name: 'Guardar pronóstico' })).toBeEnabled();

@@ -3,6 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } fro
 
 import { nameInitials } from '@/components/match/squad';
 import { Flag } from '@/components/matches/Flag';
+import type { Outcome } from '@/lib/scoring';
 import {
   Card,
   faint,
@@ -18,7 +19,7 @@ import {
   webTouchTarget,
 } from '@/ui';
 
-import { OUTCOMES, type Consensus, type Outcome, type RevealRow } from './consensus';
+import { OUTCOMES, type Consensus, type RevealRow } from './consensus';
 
 type PoolChoice = { id: string; name: string };
 

@@ -1,15 +1,10 @@
 import type { PoolMatchPrediction } from 'contract';
 
 import { ApiError } from '@/api/client';
+import { scorePrediction } from '@/lib/scoring';
 import { match } from '@/test/matches';
 
-import {
-  buildConsensus,
-  buildRevealRows,
-  playedScore,
-  revealProblem,
-  scorePrediction,
-} from './consensus';
+import { buildConsensus, buildRevealRows, playedScore, revealProblem } from './consensus';
 
 /** Predictions from "1-0"-style labels, one member each (u1, u2, …). */
 const picks = (...scores: string[]): PoolMatchPrediction[] =>

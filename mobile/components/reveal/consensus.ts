@@ -2,10 +2,7 @@ import type { Match, PoolMatchPrediction } from 'contract';
 
 import { ApiError } from '@/api/client';
 import { hasScore } from '@/lib/match';
-
-export type Outcome = 'home' | 'draw' | 'away';
-
-export type Score = { home: number; away: number };
+import { outcomeOf, scorePrediction, type Outcome, type Score } from '@/lib/scoring';
 
 export type Consensus = {
   counts: Record<Outcome, number>;
@@ -26,10 +23,6 @@ export type RevealRow = {
 };
 
 export const OUTCOMES: readonly Outcome[] = ['home', 'draw', 'away'];
-
-export function outcomeOf(home: number, away: number): Outcome {
-  return home > away ? 'home' : home < away ? 'away' : 'draw';
-}
 
 const scoreLabel = (home: number, away: number) => `${home}-${away}`;
 
@@ -84,19 +77,6 @@ function takeOn(
 export function playedScore(match: Match): Score | null {
   if (match.status !== 'Finished' || !hasScore(match)) return null;
   return { home: match.homeScore, away: match.awayScore };
-}
-
-/** The points a prediction earns against the actual score, with the name of the rule. */
-export function scorePrediction(predicted: Score, actual: Score): { points: number; rule: string } {
-  if (predicted.home === actual.home && predicted.away === actual.away) {
-    return { points: 5, rule: 'Marcador exacto' };
-  }
-  const predictedGap = predicted.home - predicted.away;
-  const actualGap = actual.home - actual.away;
-  if (Math.sign(predictedGap) !== Math.sign(actualGap)) return { points: 0, rule: 'Falló' };
-  if (actualGap === 0) return { points: 2, rule: 'Empate acertado' };
-  if (predictedGap === actualGap) return { points: 3, rule: 'Ganador + diferencia' };
-  return { points: 2, rule: 'Ganador acertado' };
 }
 
 const byName = (a: RevealRow, b: RevealRow) => a.name.localeCompare(b.name, 'es-CR');
