@@ -62,6 +62,8 @@ export function ConfirmProvider({ children }: { children: ReactNode }) {
     <ConfirmContext.Provider value={confirm}>
       {children}
       <Modal
+        // The web's dialog is named by its title.
+        aria-label={options?.title}
         visible={options !== null}
         transparent
         animationType="none"

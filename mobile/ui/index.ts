@@ -29,3 +29,4 @@ export {
 export { easeInOut } from './motion';
 export { BackButton } from './BackButton';
 export { Entrance, type EntranceProps } from './Entrance';
+export { Switch, type SwitchProps } from './Switch';
