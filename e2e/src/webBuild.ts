@@ -18,6 +18,8 @@ export function buildWebApp(origin: string, webDir: string): void {
       EXPO_PUBLIC_API_BASE_URL: origin,
       EXPO_PUBLIC_WEB_BASE_URL: origin,
       EXPO_PUBLIC_EMAILJS_API_HOST: origin,
+      // Any key: the server's development outbox takes the e-mail service's send request.
+      EXPO_PUBLIC_EMAILJS_PUBLIC_KEY: 'outbox_public_key',
     },
   });
 }

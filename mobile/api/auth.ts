@@ -50,6 +50,11 @@ export function resetPassword(token: string, newPassword: string): Promise<unkno
   return post('/api/auth/reset-password', { token, newPassword });
 }
 
+/** Ends the session on the server: the token is refused from then on, wherever a copy went. */
+export async function revokeToken(): Promise<void> {
+  await apiFetch<void>('/api/auth/token', { method: 'DELETE' });
+}
+
 export function getMe(): Promise<User> {
   return apiFetch<User>('/api/auth/me');
 }

@@ -43,12 +43,31 @@ function parseErrorBody(status: number, text: string): ApiError {
   return new ApiError(status, message, code);
 }
 
+type RefusalListener = () => void;
+const refusalListeners = new Set<RefusalListener>();
+
+/**
+ * Calls `listener` whenever the server answers 401 to a request that carried a token, other than
+ * the read of the user record (the session ends on that one by itself). Gives the unsubscribe.
+ */
+export function onTokenRefused(listener: RefusalListener): () => void {
+  refusalListeners.add(listener);
+  return () => {
+    refusalListeners.delete(listener);
+  };
+}
+
+function isUserRecordRead(path: string, method: string | undefined): boolean {
+  return path === '/api/auth/me' && (method ?? 'GET').toUpperCase() === 'GET';
+}
+
 /**
  * Sends one request to the API and gives its parsed JSON body, or undefined for a 204.
  * The token is read once, when the call starts.
  */
 export async function apiFetch<T = unknown>(path: string, options: RequestInit = {}): Promise<T> {
-  const headers = buildHeaders(options.headers, getToken());
+  const token = getToken();
+  const headers = buildHeaders(options.headers, token);
   let response: Response;
   try {
     response = await fetch(`${API_BASE_URL}${path}`, { ...options, headers });
@@ -65,6 +84,9 @@ export async function apiFetch<T = unknown>(path: string, options: RequestInit =
     text = await response.text();
   } catch {
     // An unreadable error body counts as empty.
+  }
+  if (response.status === 401 && token && !isUserRecordRead(path, options.method)) {
+    refusalListeners.forEach((listener) => listener());
   }
   throw parseErrorBody(response.status, text);
 }

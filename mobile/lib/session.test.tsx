@@ -275,3 +275,105 @@ it('refuses to be read outside its provider', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => renderHook(() => useSession())).toThrow(/SessionProvider/);
 });
+
+describe('a session the server ends', () => {
+  it('signs out on a 401 from any other endpoint, by reading the user record again', async () => {
+    let revoked = false;
+    const { sent } = stubFetch((request) => {
+      const path = new URL(request.url).pathname;
+      if (revoked) return json({ message: 'Tu sesión no es válida.' }, 401);
+      if (path === '/api/auth/me') return json(ANA);
+      return json([]);
+    });
+    const { result, storage } = startWith({ [TOKEN_KEY]: 'tok-ana', [EXPIRY_KEY]: FUTURE });
+    await waitFor(() => expect(result.current.user).toEqual(ANA));
+
+    revoked = true;
+    await act(async () => {
+      await expect(apiFetch('/api/pools/mine')).rejects.toMatchObject({ status: 401 });
+    });
+    await waitFor(() => expect(result.current.user).toBeNull());
+    expect(meRequests(sent)).toHaveLength(2);
+    expect(await storage.getItem(TOKEN_KEY)).toBeNull();
+  });
+
+  it('keeps the session when the record is still honoured, and ignores 401s sent without a token', async () => {
+    const { sent } = stubFetch((request) => {
+      const path = new URL(request.url).pathname;
+      if (path === '/api/auth/me') return json(ANA);
+      if (request.method === 'DELETE') return new Response(null, { status: 204 });
+      return json({ message: 'No.' }, 401);
+    });
+    const { result } = startWith({ [TOKEN_KEY]: 'tok-ana', [EXPIRY_KEY]: FUTURE });
+    await waitFor(() => expect(result.current.user).toEqual(ANA));
+    await act(async () => {
+      await expect(apiFetch('/api/notifications')).rejects.toMatchObject({ status: 401 });
+    });
+    await waitFor(() => expect(meRequests(sent)).toHaveLength(2));
+    expect(result.current.user).toEqual(ANA);
+
+    await act(() => result.current.signOut());
+    await act(async () => {
+      await expect(apiFetch('/api/auth/token', { method: 'POST' })).rejects.toMatchObject({
+        status: 401,
+      });
+    });
+    expect(meRequests(sent)).toHaveLength(2);
+  });
+});
+
+describe('signing out', () => {
+  function revocations(sent: Sent[]) {
+    return sent.filter((r) => r.method === 'DELETE' && r.url.endsWith('/api/auth/token'));
+  }
+
+  it.each<[string, () => Response | Promise<Response>]>([
+    ['revoked', () => new Response(null, { status: 204 })],
+    ['refused by the server', () => json({ message: 'Error' }, 500)],
+    ['unreachable', unreachable],
+  ])('asks the server to end the token first, and signs out when it is %s', async (_, answer) => {
+    const { sent } = stubFetch((request) => {
+      const path = new URL(request.url).pathname;
+      if (path === '/api/auth/token') return answer();
+      return json(ANA);
+    });
+    const { result, storage } = startWith({ [TOKEN_KEY]: 'tok-ana', [EXPIRY_KEY]: FUTURE });
+    await waitFor(() => expect(result.current.user).toEqual(ANA));
+    await act(() => result.current.signOut());
+    expect(result.current.user).toBeNull();
+    expect(await storage.getItem(TOKEN_KEY)).toBeNull();
+    const [revocation] = revocations(sent);
+    expect(revocations(sent)).toHaveLength(1);
+    expect(revocation!.headers.get('Authorization')).toBe('Bearer tok-ana');
+  });
+
+  it('is not held by a server that never answers', async () => {
+    stubFetch((request) =>
+      new URL(request.url).pathname === '/api/auth/token'
+        ? new Promise<Response>(() => {})
+        : json(ANA),
+    );
+    const { result } = startWith({ [TOKEN_KEY]: 'tok-ana', [EXPIRY_KEY]: FUTURE });
+    await waitFor(() => expect(result.current.user).toEqual(ANA));
+    jest.useFakeTimers();
+    try {
+      let done = false;
+      void result.current.signOut().then(() => (done = true));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(3000);
+      });
+      expect(done).toBe(true);
+      expect(result.current.user).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('sends nothing when no token is held (after the account was deleted)', async () => {
+    const { sent } = server();
+    const { result } = startWith({});
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    await act(() => result.current.signOut());
+    expect(revocations(sent)).toHaveLength(0);
+  });
+});

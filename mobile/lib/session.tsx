@@ -3,8 +3,8 @@ import type { User } from 'contract';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { authQueries, login } from '@/api/auth';
-import { ApiError } from '@/api/client';
+import { authKeys, authQueries, login, revokeToken } from '@/api/auth';
+import { ApiError, onTokenRefused } from '@/api/client';
 import { matchQueries } from '@/api/matches';
 
 import { clearToken, getToken, loadToken } from './tokenStore';
@@ -32,6 +32,9 @@ const SessionContext = createContext<Session | null>(null);
 
 /** How long a sign-in waits for the match list once the user record is in. */
 const LIST_WAIT_MS = 1500;
+
+/** How long signing out waits for the server to end the session before it goes on without it. */
+const REVOKE_WAIT_MS = 3000;
 
 /** Waits for `work`, or for `ms` if that comes first; never rejects. */
 async function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
@@ -72,6 +75,16 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       .then(() => setSignedIn(false));
   }, [rejected, me.errorUpdatedAt]);
 
+  // A token refused anywhere else (a password changed or a session ended on another device) has
+  // the user record read again, so the rejection above ends the session here too.
+  useEffect(
+    () =>
+      onTokenRefused(() => {
+        void queryClient.invalidateQueries({ queryKey: authKeys.me() });
+      }),
+    [queryClient],
+  );
+
   const signIn = useCallback(
     async (email: string, password: string) => {
       await login(email, password);
@@ -95,6 +108,9 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   );
 
   const signOut = useCallback(async () => {
+    // A token only forgotten here would stay valid wherever a copy of it went. Best effort: an
+    // unreachable or slow server never keeps the user signed in.
+    if (getToken()) await waitAtMost(revokeToken(), REVOKE_WAIT_MS);
     await clearToken();
     setSignedIn(false);
     queryClient.clear();

@@ -62,9 +62,9 @@ export function ConfirmProvider({ children }: { children: ReactNode }) {
     <ConfirmContext.Provider value={confirm}>
       {children}
       <Modal
-        visible={options !== null}
-        // The web's dialog takes its name from the dialog's title.
+        // The web's dialog is named by its title.
         aria-label={options?.title}
+        visible={options !== null}
         transparent
         animationType="none"
         statusBarTranslucent

@@ -64,6 +64,8 @@ export function Screen({
         {header !== undefined ? <View style={padding}>{header}</View> : null}
         {scroll ? (
           <ScrollView
+            // A keyboard can scroll it also when nothing inside takes the focus (a long text).
+            focusable
             style={styles.fill}
             contentContainerStyle={[padding, styles.scrollContent]}
             showsVerticalScrollIndicator={false}

@@ -33,3 +33,4 @@ export { StepButton, type StepButtonProps } from './StepButton';
 export { Sheet, type SheetProps } from './Sheet';
 export { accentRefreshControl } from './refreshControl';
 export { SettlingText, type SettlingTextProps } from './SettlingText';
+export { Switch, type SwitchProps } from './Switch';

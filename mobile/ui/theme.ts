@@ -123,3 +123,11 @@ export const faint = {
   /** `content` at 0.22: the draws' share of the consensus bar. */
   draw: 'rgba(255, 255, 255, 0.22)',
 } as const;
+
+/** Colours only the notification inbox uses: the "joined" violet and an unread row's edge. */
+export const inboxTone = {
+  joined: '#c4b5fd',
+  joinedSoft: 'rgba(168, 85, 247, 0.15)',
+  /** `accent` at 0.4. */
+  unreadEdge: 'rgba(34, 197, 94, 0.4)',
+} as const;

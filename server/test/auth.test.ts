@@ -381,3 +381,33 @@ describe('profile', () => {
     }
   });
 });
+
+describe('signing out', () => {
+  it('revokes the token it carries and no other, and answers alike when there is nothing to end', async () => {
+    const user = await t.signUp('Salida');
+    const other = (await t.login(user.email, PASSWORD)).json().token as string;
+
+    const revoked = await t.request('DELETE', '/api/auth/token', {
+      token: user.token,
+      headers: { 'content-type': 'application/json' },
+    });
+    assert.equal(revoked.statusCode, 204);
+    assert.equal((await t.request('GET', '/api/auth/me', { token: user.token })).statusCode, 401);
+    assert.equal((await t.request('GET', '/api/auth/me', { token: other })).statusCode, 200);
+
+    for (const [label, authorization] of [
+      ['the same token again', `Bearer ${user.token}`],
+      ['an unknown token', 'Bearer desconocido'],
+      ['a malformed header', 'Bearer'],
+      ['no token', undefined],
+    ] as const) {
+      const answer = await t.app.inject({
+        method: 'DELETE',
+        url: '/api/auth/token',
+        headers: authorization ? { authorization } : {},
+      });
+      assert.equal(answer.statusCode, 204, label);
+    }
+    assert.equal((await t.request('GET', '/api/auth/me', { token: other })).statusCode, 200);
+  });
+});

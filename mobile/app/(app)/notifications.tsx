@@ -1,6 +1,5 @@
-import { PushedHeader } from '@/components/navigation/PushedHeader';
-import { Screen } from '@/ui';
+import { NotificationInbox } from '@/components/notifications/NotificationInbox';
 
 export default function NotificationsScreen() {
-  return <Screen title="Notificaciones" glow header={<PushedHeader title="Notificaciones" />} />;
+  return <NotificationInbox />;
 }

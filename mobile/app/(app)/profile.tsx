@@ -1,6 +1,5 @@
-import { PushedHeader } from '@/components/navigation/PushedHeader';
-import { Screen } from '@/ui';
+import { ProfileView } from '@/components/profile/ProfileView';
 
 export default function ProfileScreen() {
-  return <Screen title="Perfil" glow header={<PushedHeader title="Perfil" />} />;
+  return <ProfileView />;
 }

@@ -20,7 +20,7 @@ import {
 import { AuthPanel, SwitchRow } from './AuthFrame';
 import { registerSchema, type RegisterValues } from './authForms';
 import { registerFailureMessage } from './authMessages';
-import { EMAIL_FIELD } from './emailField';
+import { EMAIL_FIELD, NAME_FIELD } from './emailField';
 
 const icon = (name: 'person-outline' | 'mail-outline' | 'lock-closed-outline') => (
   <Ionicons name={name} size={18} color={palette.contentMuted} />
@@ -58,11 +58,7 @@ export function RegisterForm() {
         <ControlledInput
           control={form.control}
           name="name"
-          label="Nombre"
-          placeholder="Tu nombre"
-          autoCapitalize="words"
-          autoComplete="name"
-          textContentType="name"
+          {...NAME_FIELD}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={next('email')}

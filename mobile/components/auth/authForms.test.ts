@@ -100,6 +100,24 @@ describe('the account forms’ rules', () => {
         confirmPassword: 'Las contraseñas no coinciden',
       },
     ],
+    [
+      'a 129-character password',
+      registerSchema,
+      { ...REGISTER, password: 'x'.repeat(129), confirm: 'x'.repeat(129) },
+      { password: 'Máximo 128 caracteres' },
+    ],
+    [
+      'a 128-character password',
+      registerSchema,
+      { ...REGISTER, password: 'x'.repeat(128), confirm: 'x'.repeat(128) },
+      {},
+    ],
+    [
+      'a 129-character new password',
+      resetPasswordSchema,
+      { newPassword: 'x'.repeat(129), confirmPassword: 'x'.repeat(129) },
+      { newPassword: 'Máximo 128 caracteres' },
+    ],
   ])('%s', (_case, schema, values, expected) => {
     expect(messages(schema, values)).toEqual(expected);
   });

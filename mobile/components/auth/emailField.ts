@@ -10,3 +10,12 @@ export const EMAIL_FIELD = {
   autoComplete: 'email',
   textContentType: 'emailAddress',
 } as const satisfies Partial<InputProps>;
+
+/** The "Nombre" field of the account forms: each word capitalised, name autofill. */
+export const NAME_FIELD = {
+  label: 'Nombre',
+  placeholder: 'Tu nombre',
+  autoCapitalize: 'words',
+  autoComplete: 'name',
+  textContentType: 'name',
+} as const satisfies Partial<InputProps>;

@@ -23,13 +23,13 @@ import {
   SectionHeader,
   Skeleton,
   spacing,
-  StatCard,
   Text,
   tracking,
 } from '@/ui';
 
 import { Countdown } from './Countdown';
 import { DashboardHeader } from './DashboardHeader';
+import { StatTiles } from './StatTiles';
 import { greetingName, nextMatchDay, rankingEntryOf } from './home';
 
 const ENTRANCE = { duration: 450 } as const;
@@ -99,34 +99,12 @@ export function Dashboard() {
           <Text variant="caption" tone="muted" style={styles.kicker}>
             Tu desempeño
           </Text>
-          <View style={styles.stats}>
-            {ranking.isPending || pools.isPending ? (
-              [0, 1, 2].map((key) => (
-                <Skeleton key={key} width="auto" height={112} style={styles.statSkeleton} />
-              ))
-            ) : (
-              <>
-                <StatCard
-                  icon="flame"
-                  tone="gold"
-                  label="Puntos"
-                  value={String(entry?.points ?? 0)}
-                />
-                <StatCard
-                  icon="football"
-                  tone="accent"
-                  label="Jugadas"
-                  value={String(entry?.scoredPredictions ?? 0)}
-                />
-                <StatCard
-                  icon="trophy"
-                  tone="info"
-                  label="Quinielas"
-                  value={String(pools.data?.length ?? 0)}
-                />
-              </>
-            )}
-          </View>
+          <StatTiles
+            loading={ranking.isPending || pools.isPending}
+            points={entry?.points ?? 0}
+            played={entry?.scoredPredictions ?? 0}
+            pools={pools.data?.length ?? 0}
+          />
         </Entrance>
         <Entrance {...ENTRANCE} delay={200}>
           <BracketShortcut />
@@ -181,8 +159,6 @@ const styles = StyleSheet.create({
   featured: { gap: spacing[3] },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   kicker: { textTransform: 'uppercase', letterSpacing: tracking.wide, fontWeight: fontWeight.bold },
-  stats: { flexDirection: 'row', gap: spacing[3] },
-  statSkeleton: { flex: 1, borderRadius: radius.xl },
   bracket: { flexDirection: 'row', alignItems: 'center', gap: spacing[3] },
   tile: {
     width: 44,

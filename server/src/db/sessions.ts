@@ -64,6 +64,11 @@ export async function deleteSessions(
   await query.execute();
 }
 
+/** Ends one session, if it is still there. */
+export async function deleteSession(db: Db, tokenHash: string): Promise<void> {
+  await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+}
+
 /** Whether the account of that address has a live session signed in from that client. */
 export async function hasLiveSessionFrom(
   db: Db,

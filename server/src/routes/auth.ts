@@ -27,6 +27,7 @@ import {
   register,
   resendVerification,
   resetPassword,
+  revokeSession,
   toUser,
   updateProfile,
   verifyEmail,
@@ -101,6 +102,16 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
         expiresAt: outcome.expiresAt.toISOString(),
         user: outcome.user,
       };
+    },
+  );
+
+  // Public, so that signing out twice, or with a token that already ended, is no error.
+  app.delete(
+    '/token',
+    { config: open, schema: { response: { 204: noContent, ...refusals } } },
+    async (request, reply) => {
+      if (request.sessionTokenHash) await revokeSession(services, request.sessionTokenHash);
+      return reply.code(204).send(null);
     },
   );
 

@@ -20,7 +20,12 @@ import {
 } from '../db/emailTokens.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import { deletePool, earliestMember, lockHostedPools, setHost } from '../db/pools.ts';
-import { deleteSessions, hasLiveSessionFrom, insertSession } from '../db/sessions.ts';
+import {
+  deleteSession,
+  deleteSessions,
+  hasLiveSessionFrom,
+  insertSession,
+} from '../db/sessions.ts';
 import type { Db, EmailTokenPurpose } from '../db/types.ts';
 import {
   deleteUser,
@@ -212,6 +217,11 @@ export async function login(
     clientIp,
   });
   return { kind: 'signed_in', token, expiresAt, user: toUser(user) };
+}
+
+/** Signs a session out for good: its token is refused from then on, wherever a copy of it went. */
+export async function revokeSession(services: Services, tokenHash: string): Promise<void> {
+  await deleteSession(services.db, tokenHash);
 }
 
 /** A client that an account of that address is signed in from right now. */

@@ -1,0 +1,5 @@
+import { ChangePasswordForm } from '@/components/profile/ChangePasswordForm';
+
+export default function ChangePasswordScreen() {
+  return <ChangePasswordForm />;
+}

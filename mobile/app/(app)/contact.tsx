@@ -1,0 +1,5 @@
+import { ContactForm } from '@/components/profile/ContactForm';
+
+export default function ContactScreen() {
+  return <ContactForm />;
+}

@@ -1,0 +1,5 @@
+import { NotificationSettings } from '@/components/notifications/NotificationSettings';
+
+export default function NotificationSettingsScreen() {
+  return <NotificationSettings />;
+}

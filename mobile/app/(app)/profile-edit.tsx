@@ -1,0 +1,5 @@
+import { ProfileEditForm } from '@/components/profile/ProfileEditForm';
+
+export default function ProfileEditScreen() {
+  return <ProfileEditForm />;
+}

@@ -1,0 +1,157 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { fakeAccountServer, PASSWORD, PLAYER } from '@/test/accountServer';
+import { json } from '@/test/network';
+import { openSignedIn } from '@/test/tournamentServer';
+
+async function type(label: string, text: string) {
+  fireEvent.changeText(await screen.findByLabelText(label), text);
+}
+
+async function press(name: string) {
+  const button = await screen.findByRole('button', { name });
+  await act(async () => fireEvent.press(button));
+}
+
+/** Opened from the profile, so that going back lands there. */
+async function openFromProfile(button: string, ...args: Parameters<typeof fakeAccountServer>) {
+  const server = fakeAccountServer(...args);
+  const view = openSignedIn('/profile');
+  await press(button);
+  return { server, view };
+}
+
+describe('editing the profile', () => {
+  it('saves, waits for the new record and returns to a profile that shows it', async () => {
+    let answerMe: ((r: Response) => void) | null = null;
+    const { server, view } = await openFromProfile('Editar perfil');
+    expect(await screen.findByDisplayValue(PLAYER.name)).toBeOnTheScreen();
+    await type('Nombre', 'Ana María');
+    server.tournament.routes['GET /api/auth/me'] = () =>
+      new Promise((resolve) => (answerMe = resolve));
+    await press('Guardar cambios');
+
+    expect(JSON.parse(server.to('PUT', '/api/auth/me')[0]!.body!)).toEqual({
+      name: 'Ana María',
+      email: PLAYER.email,
+    });
+    await waitFor(() => expect(answerMe).not.toBeNull());
+    expect(view.getPathname()).toBe('/profile-edit');
+    await act(async () => answerMe!(json({ ...PLAYER, name: 'Ana María' })));
+    await waitFor(() => expect(view.getPathname()).toBe('/profile'));
+    expect(await screen.findByText('Ana María')).toBeOnTheScreen();
+  });
+
+  it('tells an address of another account and keeps both fields as typed', async () => {
+    const { server, view } = await openFromProfile('Editar perfil', {
+      takenEmails: ['beto@x.test'],
+    });
+    await type('Nombre', 'Ana G.');
+    await type('Correo', 'beto@x.test');
+    await press('Guardar cambios');
+    expect(await screen.findByText('Ese correo ya está en uso por otra cuenta.')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('Ana G.')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('beto@x.test')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/profile-edit');
+    server.state.takenEmails = [];
+    await press('Guardar cambios');
+    await waitFor(() => expect(view.getPathname()).toBe('/profile'));
+  });
+
+  it.each([
+    ['a one-letter name', 'Nombre', 'A', 'Ingresá tu nombre'],
+    ['an address without a domain', 'Correo', 'ana@', 'Correo no válido'],
+  ])('refuses %s before sending', async (_case, label, text, message) => {
+    const { server } = await openFromProfile('Editar perfil');
+    await type(label, text);
+    await press('Guardar cambios');
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(server.to('PUT', '/api/auth/me')).toHaveLength(0);
+  });
+
+  it('tells any other failure with its own line', async () => {
+    await openFromProfile('Editar perfil', {
+      routes: { 'PUT /api/auth/me': () => json({ message: 'Error' }, 500) },
+    });
+    await press('Guardar cambios');
+    expect(
+      await screen.findByText('No pudimos guardar los cambios. Intentá de nuevo.'),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('changing the password', () => {
+  async function fill(current: string, next: string, repeat = next) {
+    await type('Contraseña actual', current);
+    await type('Nueva contraseña', next);
+    await type('Repetir nueva contraseña', repeat);
+    await press('Actualizar contraseña');
+  }
+
+  it.each([
+    ['a seven-character password', ['x', '1234567'], 'Nueva contraseña', 'Mínimo 8 caracteres'],
+    [
+      'a 129-character password',
+      ['x', 'a'.repeat(129)],
+      'Nueva contraseña',
+      'Máximo 128 caracteres',
+    ],
+    [
+      'a repeat one character off',
+      ['x', 'clave-nueva-1', 'clave-nueva-2'],
+      'Repetir nueva contraseña',
+      'Las contraseñas no coinciden',
+    ],
+    [
+      'an empty current password',
+      ['', 'clave-nueva-1'],
+      'Contraseña actual',
+      'Ingresá tu contraseña actual',
+    ],
+  ])('refuses %s under its field and sends nothing', async (_case, values, _field, message) => {
+    const { server } = await openFromProfile('Cambiar contraseña');
+    const [current, next, repeat] = values as [string, string, string?];
+    await fill(current, next, repeat);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(server.to('POST', '/api/auth/change-password')).toHaveLength(0);
+  });
+
+  it('tells a wrong current password and keeps the three fields', async () => {
+    await openFromProfile('Cambiar contraseña');
+    await fill('no-es-esta', 'clave-nueva-1');
+    expect(await screen.findByText('La contraseña actual es incorrecta.')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('no-es-esta')).toBeOnTheScreen();
+    expect(screen.getAllByDisplayValue('clave-nueva-1')).toHaveLength(2);
+  });
+
+  it('tells any other failure with its own line', async () => {
+    await openFromProfile('Cambiar contraseña', {
+      routes: { 'POST /api/auth/change-password': () => json({ message: 'Error' }, 503) },
+    });
+    await fill(PASSWORD, 'clave-nueva-1');
+    expect(
+      await screen.findByText('No pudimos cambiar la contraseña. Intentá de nuevo.'),
+    ).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['its button', 'Entendido'],
+    ['a tap outside', 'Cerrar'],
+  ])(
+    'sends a new password equal to the current one, and closes only when the notice goes by %s',
+    async (_case, dismiss) => {
+      const { server, view } = await openFromProfile('Cambiar contraseña');
+      await fill(PASSWORD, PASSWORD);
+      expect(
+        await screen.findByText('Tu contraseña se actualizó correctamente.'),
+      ).toBeOnTheScreen();
+      expect(JSON.parse(server.to('POST', '/api/auth/change-password')[0]!.body!)).toEqual({
+        currentPassword: PASSWORD,
+        newPassword: PASSWORD,
+      });
+      expect(view.getPathname()).toBe('/change-password');
+      await press(dismiss);
+      await waitFor(() => expect(view.getPathname()).toBe('/profile'));
+    },
+  );
+});
