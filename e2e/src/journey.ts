@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { ScreenAudits } from './audit.ts';
 import { chromiumArgs, ensureChromium } from './chromium.ts';
@@ -34,6 +34,8 @@ export type Journey = {
   server: RunningServer;
   /** Audits the screen the page shows now (accessibility, touch targets, title). */
   audit: (page?: Page) => Promise<void>;
+  /** Another phone on the same server: a second person, with a browser of their own. */
+  phone: () => Promise<Page>;
 };
 
 /**
@@ -52,33 +54,49 @@ export async function journey(
     webDir: setting('E2E_WEB_DIR'),
     env: options.env,
   });
-  const context = await browser.newContext({
-    ...PHONE,
-    ...(options.timezoneId && { timezoneId: options.timezoneId }),
-    baseURL: server.url,
-    // The server allows scripts from itself only; the audit injects axe-core into the page.
-    bypassCSP: true,
-  });
-  const audits = new ScreenAudits(context);
-  // A phone screen answers within a few seconds or not at all; keep failures quick to report.
-  context.setDefaultTimeout(10_000);
-  const page = await context.newPage();
+  const phones: { context: BrowserContext; audits: ScreenAudits; page: Page }[] = [];
   const consoleLines: string[] = [];
-  page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
-  page.on('pageerror', (error) => consoleLines.push(`[pageerror] ${error.message}`));
+  const openPhone = async () => {
+    const context = await browser.newContext({
+      ...PHONE,
+      ...(options.timezoneId && { timezoneId: options.timezoneId }),
+      baseURL: server.url,
+      // The server allows scripts from itself only; the audit injects axe-core into the page.
+      bypassCSP: true,
+    });
+    // A phone screen answers within a few seconds or not at all; keep failures quick to report.
+    context.setDefaultTimeout(10_000);
+    const audits = new ScreenAudits(context);
+    const page = await context.newPage();
+    page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
+    page.on('pageerror', (error) => consoleLines.push(`[pageerror] ${error.message}`));
+    phones.push({ context, audits, page });
+    return page;
+  };
+  const page = await openPhone();
+  const auditOf = (shown: Page) =>
+    phones.find((phone) => phone.context === shown.context())!.audits;
   try {
-    await road({ page, server, audit: (other = page) => audits.audit(other) });
-    audits.assertAllAudited();
+    await road({
+      page,
+      server,
+      audit: (shown = page) => auditOf(shown).audit(shown),
+      phone: openPhone,
+    });
+    phones.forEach((phone) => phone.audits.assertAllAudited());
   } catch (error) {
     const slug = name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
     mkdirSync(artifacts, { recursive: true });
-    await page.screenshot({ path: join(artifacts, `${slug}.png`), fullPage: true }).catch(() => {});
+    for (const [index, phone] of phones.entries()) {
+      const shot = index === 0 ? `${slug}.png` : `${slug}.${index + 1}.png`;
+      await phone.page.screenshot({ path: join(artifacts, shot), fullPage: true }).catch(() => {});
+    }
     writeFileSync(join(artifacts, `${slug}.console.txt`), consoleLines.join('\n'));
     writeFileSync(join(artifacts, `${slug}.server.txt`), server.log());
     console.error(`Artifacts of "${name}" are in ${artifacts}/${slug}.*`);
     throw error;
   } finally {
-    await context.close();
+    for (const phone of phones) await phone.context.close();
     await server.stop();
   }
 }

@@ -1,18 +1,98 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { MyPool } from 'contract';
+import type {
+  CreatePoolBody,
+  MyChampionPick,
+  MyPool,
+  Pool,
+  PoolBody,
+  PoolChampionPicks,
+  PoolLookup,
+  PoolMember,
+} from 'contract';
 
 import { apiFetch } from './client';
 
 export const poolKeys = {
   mine: () => ['pools', 'mine'] as const,
   detail: (id: string) => ['pool', id] as const,
+  members: (id: string) => ['pool', id, 'members'] as const,
+  champion: (id: string) => ['pool', id, 'champion'] as const,
+  champions: (id: string) => ['pool', id, 'champions'] as const,
 };
+
+const poolPath = (id: string) => `/api/pools/${encodeURIComponent(id)}`;
 
 /** The signed-in user's pools, hosted or joined, newest membership first. */
 export function getMyPools(): Promise<MyPool[]> {
   return apiFetch<MyPool[]>('/api/pools/mine');
 }
 
+/** What the create form leaves out goes with its default: no description, limit or prize. */
+export function createPool(input: CreatePoolBody): Promise<unknown> {
+  const body = {
+    name: input.name,
+    description: input.description ?? null,
+    privacy: input.privacy ?? 'Private',
+    maxMembers: input.maxMembers ?? null,
+    prize: input.prize ?? null,
+    featured: input.featured ?? false,
+  };
+  return apiFetch('/api/pools', { method: 'POST', body: JSON.stringify(body) });
+}
+
+export function lookupPoolByCode(code: string): Promise<PoolLookup> {
+  return apiFetch<PoolLookup>(`/api/pools/by-code/${encodeURIComponent(code)}`);
+}
+
+export function joinPool(inviteCode: string): Promise<unknown> {
+  return apiFetch('/api/pools/join', { method: 'POST', body: JSON.stringify({ inviteCode }) });
+}
+
+export function getPoolById(id: string): Promise<Pool> {
+  return apiFetch<Pool>(poolPath(id));
+}
+
+export function updatePool(id: string, body: PoolBody): Promise<unknown> {
+  return apiFetch(poolPath(id), { method: 'PUT', body: JSON.stringify(body) });
+}
+
+export function leavePool(id: string): Promise<unknown> {
+  return apiFetch(`${poolPath(id)}/leave`, { method: 'POST' });
+}
+
+export function deletePool(id: string): Promise<unknown> {
+  return apiFetch(poolPath(id), { method: 'DELETE' });
+}
+
+/** The ranking, in the server's order. */
+export function getPoolMembers(id: string): Promise<PoolMember[]> {
+  return apiFetch<PoolMember[]>(`${poolPath(id)}/members`);
+}
+
+export function getChampion(id: string): Promise<MyChampionPick> {
+  return apiFetch<MyChampionPick>(`${poolPath(id)}/champion`);
+}
+
+export function setChampion(id: string, teamId: string): Promise<unknown> {
+  return apiFetch(`${poolPath(id)}/champion`, {
+    method: 'PUT',
+    body: JSON.stringify({ teamId }),
+  });
+}
+
+/** Everybody's picks; empty and unlocked until the tournament starts. */
+export function getPoolChampions(id: string): Promise<PoolChampionPicks> {
+  return apiFetch<PoolChampionPicks>(`${poolPath(id)}/champion/all`);
+}
+
 export const poolQueries = {
   mine: () => queryOptions({ queryKey: poolKeys.mine(), queryFn: getMyPools }),
+  detail: (id: string) =>
+    queryOptions({ queryKey: poolKeys.detail(id), queryFn: () => getPoolById(id) }),
+  members: (id: string) =>
+    queryOptions({ queryKey: poolKeys.members(id), queryFn: () => getPoolMembers(id) }),
+  champion: (id: string) =>
+    queryOptions({ queryKey: poolKeys.champion(id), queryFn: () => getChampion(id) }),
+  champions: (id: string) =>
+    queryOptions({ queryKey: poolKeys.champions(id), queryFn: () => getPoolChampions(id) }),
 };

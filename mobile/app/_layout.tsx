@@ -87,6 +87,8 @@ function RootNavigator() {
         <Stack.Screen name="verify-email" />
         <Stack.Screen name="reset-password" />
       </Stack.Protected>
+      {/* Open in both states: an invite link signed out goes through sign-in and comes back. */}
+      <Stack.Screen name="pool-join" options={{ presentation: 'modal', animation: 'default' }} />
     </Stack>
   );
 }

@@ -10,15 +10,20 @@ export function json(body: unknown, status = 200): Response {
   });
 }
 
+/** A `fetch` call as the stand-ins record it. */
+export function sentOf(input: RequestInfo | URL, init: RequestInit = {}): Sent {
+  return {
+    url: String(input),
+    method: init.method ?? 'GET',
+    headers: new Headers(init.headers),
+    body: typeof init.body === 'string' ? init.body : null,
+  };
+}
+
 export function stubFetch(handler: Handler) {
   const sent: Sent[] = [];
   const fetchMock = jest.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
-    const request: Sent = {
-      url: String(input),
-      method: init.method ?? 'GET',
-      headers: new Headers(init.headers),
-      body: typeof init.body === 'string' ? init.body : null,
-    };
+    const request = sentOf(input, init);
     sent.push(request);
     return handler(request);
   });

@@ -191,7 +191,7 @@ describe('unknown paths', () => {
     ['signed out', undefined, welcomeShown],
     ['signed in', 'tok-ana', homeShown],
   ])('%s show the not-found screen, whose one button leads to "/"', async (_case, token, home) => {
-    const { view } = start({ token, me: (r) => json(userOf(r)), initialUrl: '/pool/abc' });
+    const { view } = start({ token, me: (r) => json(userOf(r)), initialUrl: '/no-existe/abc' });
     expect(
       await screen.findByRole('header', { name: 'No encontramos esta página' }),
     ).toBeOnTheScreen();

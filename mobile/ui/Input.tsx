@@ -6,6 +6,7 @@ import {
   View,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -21,6 +22,8 @@ export type InputProps = Omit<TextInputProps, 'secureTextEntry' | 'style'> & {
   ref?: Ref<TextInput>;
   /** The block around label, field and message. */
   containerStyle?: StyleProp<ViewStyle>;
+  /** The typed text's look, for a field that shows a code rather than prose. */
+  textStyle?: StyleProp<TextStyle>;
 };
 
 function fieldBorder(error: string | undefined, focused: boolean): string {
@@ -36,6 +39,7 @@ export function Input({
   leftIcon,
   ref,
   containerStyle,
+  textStyle,
   multiline,
   onFocus,
   onBlur,
@@ -87,7 +91,7 @@ export function Input({
             setFocused(false);
             onBlur?.(event);
           }}
-          style={[styles.text, multiline ? styles.textMultiline : styles.textSingle]}
+          style={[styles.text, multiline ? styles.textMultiline : styles.textSingle, textStyle]}
         />
         {secure ? (
           <Pressable

@@ -34,6 +34,8 @@ export const tint = {
   backdrop: 'rgba(0, 0, 0, 0.6)',
   /** `surface` at 0.6, the panel that holds a form over the glow. */
   panel: 'rgba(19, 26, 46, 0.6)',
+  /** `elevated` at 0.7, the layer over a sheet while its change is saved. */
+  elevatedVeil: 'rgba(15, 20, 36, 0.7)',
 } as const;
 
 /** The national colours the welcome screen's showcase match wears. */
@@ -53,6 +55,12 @@ export const gradient = {
   infoWash: ['rgba(99, 102, 241, 0)', 'rgba(99, 102, 241, 0.14)'],
   /** The brand tile, a lighter green into `accentHover`. */
   brandTile: ['#34d36b', '#16a34a'],
+  /** A pool's hero card: accent at 0.16 into `surface` at 0.5, diagonally. */
+  poolHero: ['rgba(34, 197, 94, 0.16)', 'rgba(19, 26, 46, 0.5)'],
+  /** The decided champion's banner: gold at 0.22 into `surface` at 0.4, diagonally. */
+  championBanner: ['rgba(245, 192, 66, 0.22)', 'rgba(19, 26, 46, 0.4)'],
+  /** The podium card: gold at 0.2 into `surface` at 0.5, top to bottom. */
+  podium: ['rgba(245, 192, 66, 0.2)', 'rgba(19, 26, 46, 0.5)'],
 } as const;
 
 export const radius = {

@@ -1,5 +1,7 @@
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
+import { useEffect } from 'react';
 
+import { takeReturnPath } from '@/components/shell/returnPath';
 import { palette } from '@/ui';
 
 // Deep-linked screens get the tabs underneath, so going back never leaves the app.
@@ -8,6 +10,12 @@ export const unstable_settings = { initialRouteName: '(tabs)' };
 const MODALS = new Set(['pool-new', 'pool-join', 'pool-edit']);
 
 export default function SignedInLayout() {
+  // A page asked for while signed out opens once the session starts, over the tabs.
+  useEffect(() => {
+    const next = takeReturnPath();
+    if (next) router.push(next);
+  }, []);
+
   return (
     <Stack
       screenOptions={({ route }) => ({

@@ -1,11 +1,5 @@
-import { Screen, Text } from '@/ui';
+import { PoolsView } from '@/components/pools/PoolsView';
 
 export default function PoolsScreen() {
-  return (
-    <Screen title="Quinielas">
-      <Text variant="title" accessibilityRole="header">
-        Quinielas
-      </Text>
-    </Screen>
-  );
+  return <PoolsView />;
 }

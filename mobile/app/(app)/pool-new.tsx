@@ -1,0 +1,5 @@
+import { PoolCreateForm } from '@/components/pools/PoolCreateForm';
+
+export default function PoolNewScreen() {
+  return <PoolCreateForm />;
+}

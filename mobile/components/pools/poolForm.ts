@@ -1,0 +1,89 @@
+import {
+  POOL_MAX_MEMBERS,
+  type CreatePoolBody,
+  type Pool,
+  type PoolBody,
+  type PoolPrivacy,
+} from 'contract';
+import { z } from 'zod';
+
+const LIMIT_MESSAGE = `Un número entre 2 y ${POOL_MAX_MEMBERS}`;
+
+/** Digits only, read as a decimal number: "007" is 7; a sign, a point or a space is refused. */
+const memberLimit = z
+  .string()
+  .refine(
+    (text) =>
+      text === '' ||
+      (/^[0-9]+$/.test(text) && Number(text) >= 2 && Number(text) <= POOL_MAX_MEMBERS),
+    LIMIT_MESSAGE,
+  );
+
+// Counted as typed: three spaces pass here, and the server has the last word.
+const name = z.string().min(3, 'Ponele un nombre (mínimo 3 caracteres)');
+
+/** Both pool forms; the create form does not offer the description and never sends it. */
+export const poolFormSchema = z.object({
+  name,
+  description: z.string(),
+  maxMembers: memberLimit,
+  prize: z.string(),
+});
+
+export type PoolFormValues = z.output<typeof poolFormSchema>;
+
+export const EMPTY_POOL_VALUES: PoolFormValues = {
+  name: '',
+  description: '',
+  maxMembers: '',
+  prize: '',
+};
+
+const limitOf = (text: string) => (text === '' ? null : Number(text));
+const trimmedOrNull = (text: string) => (text.trim() === '' ? null : text.trim());
+
+/** The new pool as the form holds it: an empty prize is none, a prize of spaces is kept. */
+export function createBody(values: PoolFormValues, privacy: PoolPrivacy): CreatePoolBody {
+  return {
+    name: values.name,
+    privacy,
+    maxMembers: limitOf(values.maxMembers),
+    prize: values.prize === '' ? null : values.prize,
+  };
+}
+
+/** Every editable field, so that nothing is wiped by omission; optional texts are trimmed. */
+export function updateBody(
+  values: PoolFormValues,
+  privacy: PoolPrivacy,
+  featured: boolean | undefined,
+): PoolBody {
+  return {
+    name: values.name,
+    description: trimmedOrNull(values.description),
+    privacy,
+    maxMembers: limitOf(values.maxMembers),
+    prize: trimmedOrNull(values.prize),
+    featured: featured ?? false,
+  };
+}
+
+/** The editor's fields from the stored pool; no limit (null or 0) is an empty field. */
+export function editValues(pool: Pool): PoolFormValues {
+  return {
+    name: pool.name,
+    description: pool.description ?? '',
+    maxMembers: pool.maxMembers ? String(pool.maxMembers) : '',
+    prize: pool.prize ?? '',
+  };
+}
+
+export const PRIVACY_OPTIONS: readonly { value: PoolPrivacy; label: string }[] = [
+  { value: 'Private', label: 'Privada' },
+  { value: 'Public', label: 'Pública' },
+];
+
+export const PRIVACY_CAPTION: Record<PoolPrivacy, string> = {
+  Private: 'Solo entra quien tenga el código de invitación.',
+  Public: 'Cualquiera puede encontrarla y unirse.',
+};
