@@ -46,7 +46,7 @@ import { RankRow } from './RankRow';
 import { GoldTile, RowGap } from './rows';
 
 // Cast: the rules screen is built apart from this one and may not be in the route table yet.
-const RULES = '/legal/rules' as Href;
+const RULES: Href = '/legal/rules';
 
 type DetailTab = 'ranking' | 'predicciones' | 'campeon';
 

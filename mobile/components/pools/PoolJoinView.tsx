@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ApiError } from '@/api/client';
 import { joinPool, lookupPoolByCode, poolKeys } from '@/api/pools';
+import { poolHref } from '@/components/navigation/poolHref';
 import {
   Button,
   Card,
@@ -63,7 +64,7 @@ function Preview({
             label="Ver quiniela"
             variant="secondary"
             size="lg"
-            onPress={() => router.push({ pathname: '/pool/[id]', params: { id: pool.id } })}
+            onPress={() => router.push(poolHref(pool.id))}
           />
         </>
       ) : isFull(pool) ? (

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { matchQueries } from '@/api/matches';
 import { poolQueries } from '@/api/pools';
+import { poolHref } from '@/components/navigation/poolHref';
 import { useSession } from '@/lib/session';
 import { Button, Card, Ionicons, palette, Screen, Skeleton, spacing, Text } from '@/ui';
 
@@ -96,7 +97,7 @@ export function PoolsView() {
               pool={pool}
               isHost={pool.hostId === user?.id}
               stats={stats}
-              onPress={() => router.push({ pathname: '/pool/[id]', params: { id: pool.id } })}
+              onPress={() => router.push(poolHref(pool.id))}
             />
           ))
         )}
