@@ -61,7 +61,9 @@ export async function openDatabase(target: DatabaseTarget): Promise<OpenDatabase
     release = lockPgliteDir(target.pgliteDir);
   }
   try {
-    const pglite = new PGlite(target.pgliteDir);
+    // PostgreSQL's default 128 MB of shared buffers is most of the embedded database's memory, and
+    // the game's tables fit in far less: the server on PGlite stays near its size on PostgreSQL.
+    const pglite = new PGlite(target.pgliteDir, { postgresqlconf: ['shared_buffers=16MB'] });
     await pglite.waitReady;
     const db = new Kysely<Database>({ dialect: new PGliteDialect(pglite) });
     return {

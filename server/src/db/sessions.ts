@@ -1,6 +1,9 @@
 import type { Db } from './types.ts';
 import type { UserRecord } from './users.ts';
 
+/** A live session: its user and when it ends. */
+export type SessionUser = { user: UserRecord; expiresAt: Date };
+
 export async function insertSession(
   db: Db,
   session: {
@@ -34,21 +37,24 @@ export async function findSessionUser(
   db: Db,
   tokenHash: string,
   now: Date,
-): Promise<UserRecord | undefined> {
+): Promise<SessionUser | undefined> {
   const row = await db
     .selectFrom('sessions as s')
     .innerJoin('users as u', 'u.id', 's.user_id')
-    .select(['u.id', 'u.name', 'u.email', 'u.is_admin', 'u.email_verified_at'])
+    .select(['u.id', 'u.name', 'u.email', 'u.is_admin', 'u.email_verified_at', 's.expires_at'])
     .where('s.token_hash', '=', tokenHash)
     .where('s.expires_at', '>', now)
     .executeTakeFirst();
   return (
     row && {
-      id: row.id,
-      name: row.name,
-      email: row.email,
-      isAdmin: row.is_admin,
-      emailVerifiedAt: row.email_verified_at,
+      user: {
+        id: row.id,
+        name: row.name,
+        email: row.email,
+        isAdmin: row.is_admin,
+        emailVerifiedAt: row.email_verified_at,
+      },
+      expiresAt: row.expires_at,
     }
   );
 }

@@ -119,13 +119,15 @@ export async function register(
 /** Follows a verification link. False for an unknown, expired, used or outdated token. */
 export async function verifyEmail(services: Services, token: string): Promise<boolean> {
   const now = services.clock.now();
-  return services.db.transaction().execute(async (trx) => {
+  const verified = await services.db.transaction().execute(async (trx) => {
     const found = await findUsableToken(trx, hashToken(token), 'verify_email', now);
     if (!found) return false;
     await markEmailVerified(trx, found.userId, found.email, now);
     await useTokens(trx, found.userId, 'verify_email', now);
-    return true;
+    return found.userId;
   });
+  if (verified) services.sessions.forgetUser(verified);
+  return verified !== false;
 }
 
 /** Sends a new link to an unverified account; nothing happens otherwise, and nothing tells which. */
@@ -168,7 +170,7 @@ export async function resetPassword(
   if (!user) return 'invalid_token';
   if (await verifyPassword(user.passwordHash, newPassword)) return 'same_password';
   const passwordHash = await hashPassword(newPassword, services.config.passwordHashing);
-  return services.db.transaction().execute(async (trx) => {
+  const outcome = await services.db.transaction().execute(async (trx) => {
     const now = services.clock.now();
     // Checked again under lock: the same link may have been used meanwhile.
     const still = await findUsableToken(trx, tokenHash, 'reset_password', now);
@@ -179,6 +181,8 @@ export async function resetPassword(
     await deleteSessions(trx, still.userId);
     return 'reset';
   });
+  if (outcome === 'reset') services.sessions.forgetUser(found.userId);
+  return outcome;
 }
 
 export type LoginOutcome =
@@ -239,6 +243,7 @@ export async function updateProfile(
       email,
       emailVerifiedAt: current.emailVerifiedAt,
     });
+    services.sessions.forgetUser(current.id);
     return toUser(updated ?? current);
   }
   const other = await findUserByEmail(services.db, email);
@@ -267,6 +272,7 @@ export async function updateProfile(
     if (isUniqueViolation(error)) throw conflict(EMAIL_IN_USE, 'email_in_use');
     throw error;
   }
+  services.sessions.forgetUser(current.id);
   if (!changed) return toUser(current);
   await sendVerificationEmail(services, changed.user, changed.token);
   await sendEmailChangedNotice(
@@ -291,7 +297,7 @@ function isAddressReserved(
 }
 
 export type RestoreOutcome =
-  | { kind: 'restored'; email: string }
+  | { kind: 'restored'; userId: string; email: string }
   | { kind: 'invalid_token' }
   | { kind: 'address_taken'; email: string };
 
@@ -323,10 +329,13 @@ export async function restoreEmail(services: Services, token: string): Promise<R
     await useTokens(trx, found.userId, 'reset_password', now);
     await useTokens(trx, found.userId, 'verify_email', now);
     await deleteSessions(trx, found.userId);
-    return { kind: 'restored', email: found.email };
+    return { kind: 'restored', userId: found.userId, email: found.email };
   });
-  // The password may be the thief's now: a fresh reset link goes to the address just restored.
-  if (outcome.kind === 'restored') await forgotPassword(services, outcome.email);
+  if (outcome.kind === 'restored') {
+    services.sessions.forgetUser(outcome.userId);
+    // The password may be the thief's now: a fresh reset link goes to the address just restored.
+    await forgotPassword(services, outcome.email);
+  }
   return outcome;
 }
 
@@ -345,6 +354,7 @@ export async function changePassword(
     await useTokens(trx, userId, 'reset_password', services.clock.now());
     await deleteSessions(trx, userId, sessionTokenHash);
   });
+  services.sessions.forgetUser(userId);
   return true;
 }
 
@@ -362,4 +372,5 @@ export async function deleteAccount(services: Services, userId: string): Promise
     }
     await deleteUser(trx, userId);
   });
+  services.sessions.forgetUser(userId);
 }
