@@ -3,7 +3,7 @@
 // a process of its own and the load from autocannon's worker threads; then the resident memory of
 // the server on each database after start and after a rush of prediction saves.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -162,7 +162,14 @@ try {
   cluster = await startThrowawayCluster(ensurePostgres());
   console.log(`Lecturas más frecuentes (${CONNECTIONS} conexiones, ${SECONDS} s cada medición):`);
   const postgres = await measure('PostgreSQL', { DATABASE_URL: cluster.url });
-  const pglite = await measure('PGlite', { PGLITE_DIR: 'memory://', DATABASE_URL: '' });
+  // On a folder, as `npm start` keeps it, created by this first start.
+  const pgliteDir = mkdtempSync(join(tmpdir(), 'marcoria-hot-'));
+  let pglite: Side;
+  try {
+    pglite = await measure('PGlite', { PGLITE_DIR: join(pgliteDir, 'data'), DATABASE_URL: '' });
+  } finally {
+    rmSync(pgliteDir, { recursive: true, force: true });
+  }
 
   for (const [side, target] of [
     [postgres, 0.8],

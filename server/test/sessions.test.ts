@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { hashToken, SESSION_TTL_MS } from '../src/auth/tokens.ts';
+import { endSessions } from '../src/services/sessions.ts';
 import { PASSWORD, TestApp, type Caller } from './helpers.ts';
 
 let t: TestApp;
@@ -93,6 +95,25 @@ describe('sessions in hand', () => {
     });
   }
 
+  it('ends the one session it is told to, and only that one', async () => {
+    const user = await t.signUp('Salida');
+    const other = await secondSession(user);
+    await endSessions(t.app.services, t.db, { userId: user.id, only: hashToken(other) });
+    assert.equal((await me(other)).statusCode, 401);
+    assert.equal((await me(user.token)).statusCode, 200);
+  });
+
+  it('refuses a session in hand once it expires', async () => {
+    const user = await t.signUp('Vence');
+    assert.equal((await me(user.token)).statusCode, 200);
+    t.clock.advance(SESSION_TTL_MS);
+    try {
+      assert.equal((await me(user.token)).statusCode, 401);
+    } finally {
+      t.clock.advance(-SESSION_TTL_MS);
+    }
+  });
+
   it('shows a profile change at once to every session of the user', async () => {
     const user = await t.signUp('Antes');
     const other = await secondSession(user);
@@ -106,6 +127,8 @@ describe('sessions in hand', () => {
 });
 
 describe('conditional reads', () => {
+  // As a browser asks: the match list then travels compressed.
+  const browser = { 'accept-encoding': 'br, gzip' };
   for (const path of [
     '/api/matches',
     '/api/predictions/mine',
@@ -114,19 +137,20 @@ describe('conditional reads', () => {
   ]) {
     it(`answers 304 with no body to the tag of an unchanged ${path}, 200 otherwise`, async () => {
       const user = await t.signUp('Etiquetas');
-      const first = await t.request('GET', path, { token: user.token });
+      const first = await t.request('GET', path, { token: user.token, headers: browser });
       assert.equal(first.statusCode, 200);
       const etag = first.headers.etag as string;
       assert.match(etag, /^W\/".+"$/);
       const again = await t.request('GET', path, {
         token: user.token,
-        headers: { 'if-none-match': etag },
+        headers: { ...browser, 'if-none-match': etag },
       });
       assert.equal(again.statusCode, 304);
       assert.equal(again.body, '');
+      assert.equal(again.headers.etag, etag);
       const other = await t.request('GET', path, {
         token: user.token,
-        headers: { 'if-none-match': 'W/"otra"' },
+        headers: { ...browser, 'if-none-match': 'W/"otra"' },
       });
       assert.equal(other.statusCode, 200);
       assert.equal(other.body, first.body);

@@ -6,17 +6,18 @@ type Entry = SessionUser & { cachedAt: number };
 /**
  * Every signed-in request names its session; reading it from the database each time would cost a
  * round-trip on the hottest routes. A session read is kept here for `maxAgeMs` (wall-clock age,
- * not the game clock) and its expiry is checked on every use. This process drops a user's entries
- * the moment it changes that user's sessions or record (`forgetUser`), so here a revoked token is
- * refused by the very next request and a profile change shows at once; a change made by another
- * process on the same database shows here within `maxAgeMs`. Unknown tokens are never kept: each
- * costs a read, as before.
+ * not the game clock) and its expiry is checked on every use, so an expired token is refused at
+ * once. This process drops a user's entries the moment it ends that user's sessions or changes
+ * their record (`forgetUser`), and for `maxAgeMs` after that keeps no new read of theirs (one may
+ * have read the rows before the change committed): here a revoked token is refused by the very
+ * next request and a profile change shows at once; a change made by another process on the same
+ * database shows here within `maxAgeMs`. Unknown tokens are never kept: each costs a read.
  */
 export class SessionCache {
   private readonly entries = new Map<string, Entry>();
   private readonly byUser = new Map<string, Set<string>>();
-  /** Moves on every drop, so a read that began before it is not kept after it. */
-  private generation = 0;
+  /** When each user's sessions or record last changed here. */
+  private readonly forgottenAt = new Map<string, number>();
 
   constructor(
     private readonly load: (tokenHash: string, now: Date) => Promise<SessionUser | undefined>,
@@ -29,20 +30,38 @@ export class SessionCache {
     if (hit && performance.now() - hit.cachedAt < this.maxAgeMs) {
       return hit.expiresAt > now ? hit.user : undefined;
     }
-    const generation = this.generation;
-    const cachedAt = performance.now();
+    const startedAt = performance.now();
     const found = await this.load(tokenHash, now);
     this.remove(tokenHash);
     if (!found) return undefined;
-    if (generation === this.generation) this.keep(tokenHash, { ...found, cachedAt });
+    if (!this.changedSince(found.user.id, startedAt)) {
+      this.keep(tokenHash, { ...found, cachedAt: startedAt });
+    }
     return found.user;
   }
 
-  /** After a change to the user's sessions or record: the next request reads them anew. */
+  /** After (or while) the user's sessions or record change: the next requests read them anew. */
   forgetUser(userId: string): void {
-    this.generation += 1;
     for (const tokenHash of this.byUser.get(userId) ?? []) this.entries.delete(tokenHash);
     this.byUser.delete(userId);
+    const now = performance.now();
+    if (this.forgottenAt.size >= 1000) {
+      for (const [id, at] of this.forgottenAt) {
+        if (now - at >= this.maxAgeMs) this.forgottenAt.delete(id);
+      }
+    }
+    this.forgottenAt.set(userId, now);
+  }
+
+  /** Whether a read of the user that began at `startedAt` may predate a change made here. */
+  private changedSince(userId: string, startedAt: number): boolean {
+    const at = this.forgottenAt.get(userId);
+    if (at === undefined) return false;
+    if (performance.now() - at >= this.maxAgeMs) {
+      this.forgottenAt.delete(userId);
+      return startedAt < at;
+    }
+    return true;
   }
 
   private keep(tokenHash: string, entry: Entry): void {

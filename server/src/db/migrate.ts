@@ -7,6 +7,7 @@ import * as rateLimits from './migrations/0004_rate_limits.ts';
 import * as jobs from './migrations/0005_jobs.ts';
 import * as resultChanges from './migrations/0006_result_changes.ts';
 import * as changeStamps from './migrations/0007_change_stamps.ts';
+import * as scoredInserts from './migrations/0010_scored_inserts.ts';
 import type { Db } from './types.ts';
 
 // Listed here rather than read from the folder, so the order is explicit and nothing is loaded by path.
@@ -18,6 +19,7 @@ const migrations: Record<string, Migration> = {
   '0005_jobs': jobs,
   '0006_result_changes': resultChanges,
   '0007_change_stamps': changeStamps,
+  '0010_scored_inserts': scoredInserts,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

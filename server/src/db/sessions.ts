@@ -59,14 +59,13 @@ export async function findSessionUser(
   );
 }
 
-/** Ends the user's sessions, except the one given (the caller's own, when it stays signed in). */
-export async function deleteSessions(
-  db: Db,
-  userId: string,
-  keepTokenHash?: string,
-): Promise<void> {
-  let query = db.deleteFrom('sessions').where('user_id', '=', userId);
-  if (keepTokenHash) query = query.where('token_hash', '<>', keepTokenHash);
+/** Which of a user's sessions end: all, all but one (the caller's own), or that one only. */
+export type EndedSessions = { userId: string; except?: string } | { userId: string; only: string };
+
+export async function deleteSessions(db: Db, ended: EndedSessions): Promise<void> {
+  let query = db.deleteFrom('sessions').where('user_id', '=', ended.userId);
+  if ('only' in ended) query = query.where('token_hash', '=', ended.only);
+  else if (ended.except) query = query.where('token_hash', '<>', ended.except);
   await query.execute();
 }
 

@@ -19,7 +19,7 @@ import {
 } from '../db/emailTokens.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import { deletePool, earliestMember, lockHostedPools, setHost } from '../db/pools.ts';
-import { deleteSessions, hasLiveSessionFrom, insertSession } from '../db/sessions.ts';
+import { hasLiveSessionFrom, insertSession } from '../db/sessions.ts';
 import type { Db, EmailTokenPurpose } from '../db/types.ts';
 import {
   deleteUser,
@@ -40,6 +40,7 @@ import {
   sendVerificationEmail,
 } from './accountMail.ts';
 import type { Services } from './context.ts';
+import { endSessions } from './sessions.ts';
 
 export const EMAIL_IN_USE = 'Ya existe una cuenta con ese correo.';
 
@@ -170,7 +171,7 @@ export async function resetPassword(
   if (!user) return 'invalid_token';
   if (await verifyPassword(user.passwordHash, newPassword)) return 'same_password';
   const passwordHash = await hashPassword(newPassword, services.config.passwordHashing);
-  const outcome = await services.db.transaction().execute(async (trx) => {
+  return services.db.transaction().execute(async (trx) => {
     const now = services.clock.now();
     // Checked again under lock: the same link may have been used meanwhile.
     const still = await findUsableToken(trx, tokenHash, 'reset_password', now);
@@ -178,11 +179,9 @@ export async function resetPassword(
     await setPasswordHash(trx, still.userId, passwordHash);
     await useTokens(trx, still.userId, 'reset_password', now);
     await markEmailVerified(trx, still.userId, still.email, now);
-    await deleteSessions(trx, still.userId);
+    await endSessions(services, trx, { userId: still.userId });
     return 'reset';
   });
-  if (outcome === 'reset') services.sessions.forgetUser(found.userId);
-  return outcome;
 }
 
 export type LoginOutcome =
@@ -297,7 +296,7 @@ function isAddressReserved(
 }
 
 export type RestoreOutcome =
-  | { kind: 'restored'; userId: string; email: string }
+  | { kind: 'restored'; email: string }
   | { kind: 'invalid_token' }
   | { kind: 'address_taken'; email: string };
 
@@ -328,14 +327,11 @@ export async function restoreEmail(services: Services, token: string): Promise<R
     await useRestoreTokensFrom(trx, found, now);
     await useTokens(trx, found.userId, 'reset_password', now);
     await useTokens(trx, found.userId, 'verify_email', now);
-    await deleteSessions(trx, found.userId);
-    return { kind: 'restored', userId: found.userId, email: found.email };
+    await endSessions(services, trx, { userId: found.userId });
+    return { kind: 'restored', email: found.email };
   });
-  if (outcome.kind === 'restored') {
-    services.sessions.forgetUser(outcome.userId);
-    // The password may be the thief's now: a fresh reset link goes to the address just restored.
-    await forgotPassword(services, outcome.email);
-  }
+  // The password may be the thief's now: a fresh reset link goes to the address just restored.
+  if (outcome.kind === 'restored') await forgotPassword(services, outcome.email);
   return outcome;
 }
 
@@ -352,9 +348,8 @@ export async function changePassword(
   await services.db.transaction().execute(async (trx) => {
     await setPasswordHash(trx, userId, passwordHash);
     await useTokens(trx, userId, 'reset_password', services.clock.now());
-    await deleteSessions(trx, userId, sessionTokenHash);
+    await endSessions(services, trx, { userId, except: sessionTokenHash });
   });
-  services.sessions.forgetUser(userId);
   return true;
 }
 
@@ -370,7 +365,7 @@ export async function deleteAccount(services: Services, userId: string): Promise
       if (heir) await setHost(trx, poolId, heir);
       else await deletePool(trx, poolId);
     }
+    await endSessions(services, trx, { userId });
     await deleteUser(trx, userId);
   });
-  services.sessions.forgetUser(userId);
 }
