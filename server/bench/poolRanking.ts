@@ -1,6 +1,9 @@
 // Pool ranking benchmark, on PostgreSQL: one pool of 100 000 members with 20 scored predictions
 // each; times GET /api/pools/{id}/members (the whole path) next to the bare statement it runs, and
 // that statement summing every prediction instead of reading the stored sums.
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import type { LightMyRequestResponse } from 'fastify';
 import { sql } from 'kysely';
 import pg from 'pg';
 
@@ -17,6 +20,21 @@ const ROUNDS = 7;
 const TARGET_MS = 500;
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+/** The answer's JSON, undone from whatever encoding it travelled in. */
+function decoded(answer: LightMyRequestResponse): Buffer {
+  const raw = answer.rawPayload;
+  switch (answer.headers['content-encoding']) {
+    case 'br':
+      return brotliDecompressSync(raw);
+    case 'gzip':
+      return gunzipSync(raw);
+    default:
+      return raw;
+  }
+}
+const ranked = (answer: LightMyRequestResponse) =>
+  JSON.parse(decoded(answer).toString('utf8')) as unknown[];
 
 const bench = await openBenchApp();
 const { app, databaseUrl } = bench;
@@ -83,8 +101,13 @@ try {
     payload: { email: 'bench@marcoria.local', password: BENCH_ADMIN_PASSWORD },
   });
   const token = (signedIn.json() as { token: string }).token;
+  // Asked for as a browser asks, so the answer travels as it would (compressed).
   const get = (path: string) =>
-    app.inject({ method: 'GET', url: path, headers: { authorization: `Bearer ${token}` } });
+    app.inject({
+      method: 'GET',
+      url: path,
+      headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip, deflate, br, zstd' },
+    });
 
   // A corrected result of one match through the API: its answer, then the summing and
   // notifications that follow it in the background.
@@ -130,7 +153,7 @@ try {
     const answer = await get(path);
     const elapsed = performance.now() - started;
     if (answer.statusCode !== 200) throw new Error(`GET ${path} answered ${answer.statusCode}`);
-    if (rows !== null && (answer.json() as unknown[]).length !== rows)
+    if (rows !== null && ranked(answer).length !== rows)
       throw new Error(`GET ${path}: wrong length`);
     return elapsed;
   };
@@ -145,7 +168,9 @@ try {
   const stored = await rounds(bare(true));
   const summed = await rounds(bare(false));
   const mine = await rounds(timeApi('/api/pools/mine', 1));
-  const body = (await get(`/api/pools/${pool.id}/members`)).body;
+  const sent = await get(`/api/pools/${pool.id}/members`);
+  const wireBytes = sent.rawPayload.length;
+  const jsonBytes = decoded(sent).length;
   await direct.end();
 
   const apiMs = median(api);
@@ -155,7 +180,7 @@ try {
     `Ranking de una quiniela de ${MEMBERS.toLocaleString('es')} miembros (mediana de ${ROUNDS}):`,
   );
   console.log(
-    `  GET /api/pools/{id}/members:        ${ms(apiMs)}   (${api.map(ms).join(', ')}; ${(body.length / 1e6).toFixed(1)} MB)`,
+    `  GET /api/pools/{id}/members:        ${ms(apiMs)}   (${api.map(ms).join(', ')}; ${(jsonBytes / 1e6).toFixed(1)} MB de JSON, ${(wireBytes / 1e6).toFixed(2)} MB por la red con ${String(sent.headers['content-encoding'] ?? 'nada')})`,
   );
   console.log(
     `  la consulta sola (sumas guardadas): ${ms(bareMs)}   (${stored.map(ms).join(', ')})`,
@@ -181,11 +206,11 @@ try {
   });
   reportFigure({
     name: 'Ranking de 100 000 miembros: bytes',
-    value: `${(body.length / 1e6).toFixed(1)} MB`,
+    value: `${(wireBytes / 1e6).toFixed(2)} MB`,
     reference: '2,5 MB',
-    ratio: body.length / 2.5e6,
+    ratio: wireBytes / 2.5e6,
     target: '≤ 2,5 MB',
-    met: body.length <= 2.5e6,
+    met: wireBytes <= 2.5e6,
   });
 } finally {
   await bench.close();

@@ -6,9 +6,11 @@ import {
 } from 'fastify-type-provider-zod';
 
 import { createRateLimits, type Pacing, type RateLimits } from './auth/rateLimits.ts';
+import { SessionCache } from './auth/sessionCache.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
 import { listMatches } from './db/matches.ts';
+import { findSessionUser } from './db/sessions.ts';
 import type { Db } from './db/types.ts';
 import { toMatch } from './http/presenters.ts';
 import { loggerOptions } from './logger.ts';
@@ -20,6 +22,7 @@ import { apiContractPlugin } from './plugins/apiContract.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { compressionPlugin } from './plugins/compression.ts';
 import { databasePlugin } from './plugins/database.ts';
+import { entityTag, etagPlugin } from './plugins/etag.ts';
 import { handleError, securityPlugin } from './plugins/security.ts';
 import { webPlugin } from './plugins/web.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -123,9 +126,11 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     db: app.db,
     mailer,
     log: app.log,
+    sessions: new SessionCache((tokenHash, now) => findSessionUser(app.db, tokenHash, now)),
     matchList: new MatchListCache(
       async () => (await listMatches(app.db)).map((match) => toMatch(match, config.publicUrl)),
       () => readChangeStamp(app.db, 'match_list'),
+      entityTag,
     ),
     background,
     jobs: new JobWorker(app.db, background, app.log, followUpHandlers(clock)),
@@ -134,6 +139,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   await app.register(authPlugin);
   await app.register(apiContractPlugin, { config });
+  await app.register(etagPlugin);
 
   await app.register(healthRoutes);
   await app.register(authRoutes, { prefix: '/api/auth' });

@@ -6,6 +6,7 @@ import { sql } from 'kysely';
 import { readChangeStamp } from '../src/db/changeStamps.ts';
 import { listMatches } from '../src/db/matches.ts';
 import { toMatch } from '../src/http/presenters.ts';
+import { entityTag } from '../src/plugins/etag.ts';
 import { MatchListCache } from '../src/services/matchListCache.ts';
 import { TestApp } from './helpers.ts';
 
@@ -24,12 +25,16 @@ function countingCache() {
       return (await listMatches(t.db)).map((match) => toMatch(match, 'http://marcoria.test'));
     },
     () => readChangeStamp(t.db, 'match_list'),
+    entityTag,
     0,
   );
   const opener = async () =>
-    (JSON.parse(await cache.get()) as { number: number; homeTeam: { name: string } | null }[]).find(
-      (match) => match.number === 1,
-    )!;
+    (
+      JSON.parse((await cache.get()).json) as {
+        number: number;
+        homeTeam: { name: string } | null;
+      }[]
+    ).find((match) => match.number === 1)!;
   return { cache, opener, builds: () => builds };
 }
 
@@ -57,14 +62,14 @@ describe('the cached match list', () => {
   it('gives concurrent readers one build, and keeps no build overtaken by a local change', async () => {
     const { cache, builds } = countingCache();
     const [a, b] = await Promise.all([cache.get(), cache.get()]);
-    assert.equal(a, b);
+    assert.equal(a.json, b.json);
     assert.equal(builds(), 1);
 
     await sql`UPDATE teams SET name = 'Corea' WHERE fifa_code = 'KOR'`.execute(t.db);
     const overtaken = cache.get();
     // A change saved by this process while that build runs: what it read may predate the change.
     cache.invalidate();
-    assert.ok((await overtaken).includes('"Corea"'));
+    assert.ok((await overtaken).json.includes('"Corea"'));
     assert.equal(builds(), 2);
     await cache.get();
     assert.equal(builds(), 3, 'the overtaken build was not kept');

@@ -6,6 +6,7 @@ import { PGliteDialect } from 'kysely-pglite-dialect';
 import pg from 'pg';
 
 import type { Config } from '../config.ts';
+import { createPgliteCluster } from './pgliteInit.ts';
 import { lockPgliteDir } from './pgliteLock.ts';
 import type { Database, Db } from './types.ts';
 
@@ -61,7 +62,10 @@ export async function openDatabase(target: DatabaseTarget): Promise<OpenDatabase
     release = lockPgliteDir(target.pgliteDir);
   }
   try {
-    const pglite = new PGlite(target.pgliteDir);
+    if (!inMemory) await createPgliteCluster(target.pgliteDir);
+    // PostgreSQL's default 128 MB of shared buffers is most of the embedded database's memory, and
+    // the game's tables fit in far less: the server on PGlite stays near its size on PostgreSQL.
+    const pglite = new PGlite(target.pgliteDir, { postgresqlconf: ['shared_buffers=16MB'] });
     await pglite.waitReady;
     const db = new Kysely<Database>({ dialect: new PGliteDialect(pglite) });
     return {

@@ -9,6 +9,7 @@ import * as resultChanges from './migrations/0006_result_changes.ts';
 import * as changeStamps from './migrations/0007_change_stamps.ts';
 import * as poolNudges from './migrations/0008_pool_nudges.ts';
 import * as reminderMails from './migrations/0009_reminder_mails.ts';
+import * as scoredInserts from './migrations/0010_scored_inserts.ts';
 import type { Db } from './types.ts';
 
 // Listed here rather than read from the folder, so the order is explicit and nothing is loaded by path.
@@ -22,6 +23,7 @@ const migrations: Record<string, Migration> = {
   '0007_change_stamps': changeStamps,
   '0008_pool_nudges': poolNudges,
   '0009_reminder_mails': reminderMails,
+  '0010_scored_inserts': scoredInserts,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

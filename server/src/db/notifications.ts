@@ -173,10 +173,17 @@ export async function notifyResult(db: Db, matchId: string, now: Date): Promise<
     JOIN matches m ON m.id = p.match_id
     JOIN teams ht ON ht.id = m.home_team_id
     JOIN teams at ON at.id = m.away_team_id
+    LEFT JOIN notification_preferences np ON np.user_id = p.user_id
     WHERE p.match_id = ${matchId}
       AND m.status = 'Finished'
       AND p.points_awarded IS NOT NULL
-      AND ${wants('Result', sql.ref('p.user_id'))}
+      AND COALESCE(np.${sql.raw(PREFERENCE_COLUMN.Result)}, true)
+      -- Those already told are left out in one pass over the match's notifications; the
+      -- conflict clause only settles a race with another run.
+      AND p.user_id NOT IN (
+        SELECT n.user_id FROM notifications n
+        WHERE n.match_id = ${matchId} AND n.dedupe_key = 'result:' || ${matchId}
+      )
     ON CONFLICT (user_id, dedupe_key) DO NOTHING
   `.execute(db);
   return Number(result.numAffectedRows ?? 0n);

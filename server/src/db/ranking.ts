@@ -1,19 +1,27 @@
 import { sql } from 'kysely';
 import type { RankingEntry } from 'contract';
 
-import { POINTS } from '../domain/scoring.ts';
 import type { Db } from './types.ts';
+import { memberTotals, totalsSource } from './userPoints.ts';
 
 /**
  * The global ranking: every verified user (and the caller, so the caller always has an entry), by
  * points, then exact scores, then name; positions are shared by users level on points. Gives the
- * first `limit` entries plus the caller's own when it falls below them.
+ * first `limit` entries plus the caller's own when it falls below them. Reads the stored sums when
+ * they are current (see `memberTotals`).
  */
 export async function globalRanking(
   db: Db,
   callerId: string,
   limit: number,
+  now: Date,
 ): Promise<RankingEntry[]> {
+  const users = sql`
+    SELECT id FROM users WHERE email_verified_at IS NOT NULL OR id = ${callerId}
+  `;
+  // This ranking counts scored predictions only: no pending match's predictions to add.
+  const source = { ...(await totalsSource(db, now)), pendingMatchIds: [] };
+  const totals = memberTotals('u.id', users, source);
   const { rows } = await sql<{
     user_id: string;
     name: string;
@@ -23,13 +31,12 @@ export async function globalRanking(
   }>`
     WITH totals AS (
       SELECT u.id, u.name, u.name_key,
-             COALESCE(SUM(p.points_awarded), 0)::int AS points,
-             COUNT(p.points_awarded)::int AS scored,
-             COUNT(*) FILTER (WHERE p.points_awarded = ${POINTS.exact})::int AS exact
+             ${totals.points}::int AS points,
+             ${totals.scored}::int AS scored,
+             ${totals.exact}::int AS exact
       FROM users u
-      LEFT JOIN predictions p ON p.user_id = u.id
+      ${totals.join}
       WHERE u.email_verified_at IS NOT NULL OR u.id = ${callerId}
-      GROUP BY u.id
     ),
     ranked AS (
       SELECT id, name, points, scored,

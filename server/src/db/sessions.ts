@@ -1,6 +1,9 @@
 import type { Db } from './types.ts';
 import type { UserRecord } from './users.ts';
 
+/** A live session: its user and when it ends. */
+export type SessionUser = { user: UserRecord; expiresAt: Date };
+
 export async function insertSession(
   db: Db,
   session: {
@@ -34,39 +37,36 @@ export async function findSessionUser(
   db: Db,
   tokenHash: string,
   now: Date,
-): Promise<UserRecord | undefined> {
+): Promise<SessionUser | undefined> {
   const row = await db
     .selectFrom('sessions as s')
     .innerJoin('users as u', 'u.id', 's.user_id')
-    .select(['u.id', 'u.name', 'u.email', 'u.is_admin', 'u.email_verified_at'])
+    .select(['u.id', 'u.name', 'u.email', 'u.is_admin', 'u.email_verified_at', 's.expires_at'])
     .where('s.token_hash', '=', tokenHash)
     .where('s.expires_at', '>', now)
     .executeTakeFirst();
   return (
     row && {
-      id: row.id,
-      name: row.name,
-      email: row.email,
-      isAdmin: row.is_admin,
-      emailVerifiedAt: row.email_verified_at,
+      user: {
+        id: row.id,
+        name: row.name,
+        email: row.email,
+        isAdmin: row.is_admin,
+        emailVerifiedAt: row.email_verified_at,
+      },
+      expiresAt: row.expires_at,
     }
   );
 }
 
-/** Ends the user's sessions, except the one given (the caller's own, when it stays signed in). */
-export async function deleteSessions(
-  db: Db,
-  userId: string,
-  keepTokenHash?: string,
-): Promise<void> {
-  let query = db.deleteFrom('sessions').where('user_id', '=', userId);
-  if (keepTokenHash) query = query.where('token_hash', '<>', keepTokenHash);
-  await query.execute();
-}
+/** Which of a user's sessions end: all, all but one (the caller's own), or that one only. */
+export type EndedSessions = { userId: string; except?: string } | { userId: string; only: string };
 
-/** Ends one session, if it is still there. */
-export async function deleteSession(db: Db, tokenHash: string): Promise<void> {
-  await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+export async function deleteSessions(db: Db, ended: EndedSessions): Promise<void> {
+  let query = db.deleteFrom('sessions').where('user_id', '=', ended.userId);
+  if ('only' in ended) query = query.where('token_hash', '=', ended.only);
+  else if (ended.except) query = query.where('token_hash', '<>', ended.except);
+  await query.execute();
 }
 
 /** Whether the account of that address has a live session signed in from that client. */

@@ -47,21 +47,32 @@ export async function tallyMatch(db: Db, matchId: string): Promise<void> {
       .where('match_id', '=', matchId)
       .executeTakeFirst();
     if ((tallied?.points_version ?? 0) === match.points_version) return;
+    // Set-based: one hash join rewrites only the sums that changed, and an anti-join adds the
+    // users who had none (a conflict check per predictor costs seconds for a million of them).
+    await sql`SET LOCAL work_mem = '64MB'`.execute(trx);
     await sql`
-      INSERT INTO user_points AS t (user_id, points, exact, hits, scored)
-      SELECT p.user_id,
-             COALESCE(SUM(p.points_awarded), 0),
-             COUNT(*) FILTER (WHERE p.points_awarded = ${POINTS.exact}),
-             COUNT(*) FILTER (WHERE p.points_awarded > 0),
-             COUNT(p.points_awarded)
-      FROM predictions p
-      WHERE p.user_id IN (SELECT user_id FROM predictions WHERE match_id = ${matchId})
-      GROUP BY p.user_id
-      ON CONFLICT (user_id) DO UPDATE SET
-        points = excluded.points, exact = excluded.exact, hits = excluded.hits,
-        scored = excluded.scored
-      WHERE (t.points, t.exact, t.hits, t.scored)
-        IS DISTINCT FROM (excluded.points, excluded.exact, excluded.hits, excluded.scored)
+      WITH fresh AS MATERIALIZED (
+        SELECT p.user_id,
+               COALESCE(SUM(p.points_awarded), 0)::int AS points,
+               (COUNT(*) FILTER (WHERE p.points_awarded = ${POINTS.exact}))::int AS exact,
+               (COUNT(*) FILTER (WHERE p.points_awarded > 0))::int AS hits,
+               COUNT(p.points_awarded)::int AS scored
+        FROM predictions p
+        WHERE p.user_id IN (SELECT user_id FROM predictions WHERE match_id = ${matchId})
+        GROUP BY p.user_id
+      ),
+      changed AS (
+        UPDATE user_points t
+        SET points = f.points, exact = f.exact, hits = f.hits, scored = f.scored
+        FROM fresh f
+        WHERE t.user_id = f.user_id
+          AND (t.points, t.exact, t.hits, t.scored)
+            IS DISTINCT FROM (f.points, f.exact, f.hits, f.scored)
+      )
+      INSERT INTO user_points (user_id, points, exact, hits, scored)
+      SELECT f.user_id, f.points, f.exact, f.hits, f.scored
+      FROM fresh f
+      WHERE NOT EXISTS (SELECT 1 FROM user_points t WHERE t.user_id = f.user_id)
     `.execute(trx);
     await trx
       .insertInto('tallied_matches')
@@ -111,6 +122,8 @@ export type TotalsJoin = {
   points: RawBuilder<number>;
   exact: RawBuilder<number>;
   hits: RawBuilder<number>;
+  /** Scored predictions. */
+  scored: RawBuilder<number>;
   /** Predictions of closed matches. */
   made: RawBuilder<number>;
 };
@@ -143,6 +156,7 @@ export function memberTotals(
       points: sql<number>`COALESCE(sums.points, 0)`,
       exact: sql<number>`COALESCE(sums.exact, 0)`,
       hits: sql<number>`COALESCE(sums.hits, 0)`,
+      scored: sql<number>`COALESCE(sums.scored, 0)`,
       made:
         source.pendingMatchIds.length > 0
           ? sql<number>`(COALESCE(sums.scored, 0) + COALESCE(pending.made, 0))`
@@ -156,16 +170,19 @@ export function memberTotals(
                SUM(p.points_awarded) AS points,
                COUNT(*) FILTER (WHERE p.points_awarded = ${POINTS.exact}) AS exact,
                COUNT(*) FILTER (WHERE p.points_awarded > 0) AS hits,
-               COUNT(*) AS made
+               COUNT(p.points_awarded) AS scored,
+               COUNT(*) FILTER (
+                 WHERE c.status <> 'Scheduled' OR c.predictions_close_at <= ${source.now}
+               ) AS made
         FROM predictions p
         JOIN matches c ON c.id = p.match_id
-        WHERE (c.status <> 'Scheduled' OR c.predictions_close_at <= ${source.now})
-          AND p.user_id IN (${users})
+        WHERE p.user_id IN (${users})
         GROUP BY p.user_id
       ) sums ON sums.user_id = ${ref}`,
     points: sql<number>`COALESCE(sums.points, 0)`,
     exact: sql<number>`COALESCE(sums.exact, 0)`,
     hits: sql<number>`COALESCE(sums.hits, 0)`,
+    scored: sql<number>`COALESCE(sums.scored, 0)`,
     made: sql<number>`COALESCE(sums.made, 0)`,
   };
 }

@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { hashToken } from '../auth/tokens.ts';
-import { findSessionUser } from '../db/sessions.ts';
 import type { UserRecord } from '../db/users.ts';
 import { HttpError } from '../errors.ts';
 import { takeAttempt, TOO_MANY_REQUESTS } from '../http/rateLimit.ts';
@@ -45,7 +44,7 @@ export const authPlugin = fp(async (app: FastifyInstance) => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     if (match) {
       const tokenHash = hashToken(match[1]!);
-      const user = await findSessionUser(app.db, tokenHash, app.clock.now());
+      const user = await app.services.sessions.find(tokenHash, app.clock.now());
       if (user) {
         request.user = user;
         request.sessionTokenHash = tokenHash;

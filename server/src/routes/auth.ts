@@ -110,7 +110,9 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
     '/token',
     { config: open, schema: { response: { 204: noContent, ...refusals } } },
     async (request, reply) => {
-      if (request.sessionTokenHash) await revokeSession(services, request.sessionTokenHash);
+      if (request.user && request.sessionTokenHash) {
+        await revokeSession(services, request.user.id, request.sessionTokenHash);
+      }
       return reply.code(204).send(null);
     },
   );

@@ -22,9 +22,14 @@ export const matchRoutes: FastifyPluginAsyncZod = async (app) => {
     '/',
     { schema: { response: { 200: z.array(matchSchema), ...refusals } } },
     // Already serialised, and checked against the same schema, by the cache: a JSON string is
-    // sent as it is.
-    async (_request, reply) =>
-      reply.type('application/json; charset=utf-8').send((await services.matchList.get()) as never),
+    // sent as it is, with the tag worked out when it was built.
+    async (_request, reply) => {
+      const list = await services.matchList.get();
+      return reply
+        .type('application/json; charset=utf-8')
+        .header('etag', list.etag)
+        .send(list.json as never);
+    },
   );
 
   app.get('/next-deadline', { schema: { response: { 200: matchSchema, ...refusals } } }, async () =>

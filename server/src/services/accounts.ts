@@ -20,12 +20,7 @@ import {
 } from '../db/emailTokens.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import { deletePool, earliestMember, lockHostedPools, setHost } from '../db/pools.ts';
-import {
-  deleteSession,
-  deleteSessions,
-  hasLiveSessionFrom,
-  insertSession,
-} from '../db/sessions.ts';
+import { hasLiveSessionFrom, insertSession } from '../db/sessions.ts';
 import type { Db, EmailTokenPurpose } from '../db/types.ts';
 import {
   deleteUser,
@@ -46,6 +41,7 @@ import {
   sendVerificationEmail,
 } from './accountMail.ts';
 import type { Services } from './context.ts';
+import { endSessions } from './sessions.ts';
 
 export const EMAIL_IN_USE = 'Ya existe una cuenta con ese correo.';
 
@@ -126,13 +122,15 @@ export async function register(
 /** Follows a verification link. False for an unknown, expired, used or outdated token. */
 export async function verifyEmail(services: Services, token: string): Promise<boolean> {
   const now = services.clock.now();
-  return services.db.transaction().execute(async (trx) => {
+  const verified = await services.db.transaction().execute(async (trx) => {
     const found = await findUsableToken(trx, hashToken(token), 'verify_email', now);
     if (!found) return false;
     await markEmailVerified(trx, found.userId, found.email, now);
     await useTokens(trx, found.userId, 'verify_email', now);
-    return true;
+    return found.userId;
   });
+  if (verified) services.sessions.forgetUser(verified);
+  return verified !== false;
 }
 
 /** Sends a new link to an unverified account; nothing happens otherwise, and nothing tells which. */
@@ -183,7 +181,7 @@ export async function resetPassword(
     await setPasswordHash(trx, still.userId, passwordHash);
     await useTokens(trx, still.userId, 'reset_password', now);
     await markEmailVerified(trx, still.userId, still.email, now);
-    await deleteSessions(trx, still.userId);
+    await endSessions(services, trx, { userId: still.userId });
     return 'reset';
   });
 }
@@ -220,8 +218,12 @@ export async function login(
 }
 
 /** Signs a session out for good: its token is refused from then on, wherever a copy of it went. */
-export async function revokeSession(services: Services, tokenHash: string): Promise<void> {
-  await deleteSession(services.db, tokenHash);
+export async function revokeSession(
+  services: Services,
+  userId: string,
+  tokenHash: string,
+): Promise<void> {
+  await endSessions(services, services.db, { userId, only: tokenHash });
 }
 
 /** A client that an account of that address is signed in from right now. */
@@ -251,6 +253,7 @@ export async function updateProfile(
       email,
       emailVerifiedAt: current.emailVerifiedAt,
     });
+    services.sessions.forgetUser(current.id);
     return toUser(updated ?? current);
   }
   const other = await findUserByEmail(services.db, email);
@@ -279,6 +282,7 @@ export async function updateProfile(
     if (isUniqueViolation(error)) throw conflict(EMAIL_IN_USE, 'email_in_use');
     throw error;
   }
+  services.sessions.forgetUser(current.id);
   if (!changed) return toUser(current);
   await sendVerificationEmail(services, changed.user, changed.token);
   await sendEmailChangedNotice(
@@ -334,7 +338,7 @@ export async function restoreEmail(services: Services, token: string): Promise<R
     await useRestoreTokensFrom(trx, found, now);
     await useTokens(trx, found.userId, 'reset_password', now);
     await useTokens(trx, found.userId, 'verify_email', now);
-    await deleteSessions(trx, found.userId);
+    await endSessions(services, trx, { userId: found.userId });
     return { kind: 'restored', email: found.email };
   });
   // The password may be the thief's now: a fresh reset link goes to the address just restored.
@@ -355,7 +359,7 @@ export async function changePassword(
   await services.db.transaction().execute(async (trx) => {
     await setPasswordHash(trx, userId, passwordHash);
     await useTokens(trx, userId, 'reset_password', services.clock.now());
-    await deleteSessions(trx, userId, sessionTokenHash);
+    await endSessions(services, trx, { userId, except: sessionTokenHash });
   });
   return true;
 }
@@ -372,6 +376,7 @@ export async function deleteAccount(services: Services, userId: string): Promise
       if (heir) await setHost(trx, poolId, heir);
       else await deletePool(trx, poolId);
     }
+    await endSessions(services, trx, { userId });
     await deleteUser(trx, userId);
   });
 }

@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from '../clock.ts';
 import type { Config } from '../config.ts';
 import type { Db } from '../db/types.ts';
+import type { SessionCache } from '../auth/sessionCache.ts';
 import type { Mailer } from '../mail/mailer.ts';
 import type { BackgroundWork } from './background.ts';
 import type { JobWorker } from './jobs.ts';
@@ -15,6 +16,8 @@ export type Services = {
   db: Db;
   mailer: Mailer;
   log: FastifyBaseLogger;
+  /** Signed-in sessions as last read; every change to a user's sessions or record drops theirs. */
+  sessions: SessionCache;
   /** Dropped by every change to matches or teams. */
   matchList: MatchListCache;
   /** This process's work after an answer, one task at a time. */

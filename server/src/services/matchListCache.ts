@@ -3,7 +3,10 @@ import { z } from 'zod';
 
 const matchListSchema = z.array(matchSchema);
 
-type Built = { json: string; stamp: string; checkedAt: number };
+/** The list as sent, and its tag for conditional requests. */
+export type SerialisedList = { json: string; etag: string };
+
+type Built = SerialisedList & { stamp: string; checkedAt: number };
 
 /**
  * GET /api/matches is the most read answer of the game and changes only when an administrator
@@ -11,23 +14,25 @@ type Built = { json: string; stamp: string; checkedAt: number };
  * tables it comes from: this process drops it on each of its own changes; otherwise it is sent
  * as it is for up to a second, and then only after one key lookup finds the stamp unchanged, so
  * a change made by another server process shows within a second and costs a rebuild only then.
- * (Wall-clock age, not the game clock.) `load` reads and presents the list; the app wires it to
- * the repository and the presenter, and `stamp` to the change stamp.
+ * (Wall-clock age, not the game clock.) `load` reads and presents the list, `stamp` reads the
+ * change stamp, `tag` works out the entity tag; the app wires them to the repositories, the
+ * presenter and the HTTP layer.
  */
 export class MatchListCache {
   private built: Built | null = null;
-  private pending: Promise<string> | null = null;
+  private pending: Promise<SerialisedList> | null = null;
   private generation = 0;
 
   constructor(
     private readonly load: () => Promise<Match[]>,
     private readonly stamp: () => Promise<string>,
+    private readonly tag: (json: string) => string,
     private readonly maxAgeMs = 1000,
   ) {}
 
-  get(): Promise<string> {
+  get(): Promise<SerialisedList> {
     const built = this.built;
-    if (built && Date.now() - built.checkedAt < this.maxAgeMs) return Promise.resolve(built.json);
+    if (built && Date.now() - built.checkedAt < this.maxAgeMs) return Promise.resolve(built);
     if (!this.pending) {
       const pending = this.refresh(this.generation).finally(() => {
         if (this.pending === pending) this.pending = null;
@@ -44,7 +49,7 @@ export class MatchListCache {
     this.pending = null;
   }
 
-  private async refresh(generation: number): Promise<string> {
+  private async refresh(generation: number): Promise<SerialisedList> {
     const checkedAt = Date.now();
     // Read before the list: a change committed in between leaves a stamp that is already old, so
     // the next check rebuilds rather than keeping a list older than its stamp says.
@@ -52,12 +57,13 @@ export class MatchListCache {
     const built = this.built;
     if (built && built.stamp === stamp && generation === this.generation) {
       this.built = { ...built, checkedAt };
-      return built.json;
+      return this.built;
     }
     const matches = await this.load();
     // Checked against the wire schema once per build instead of on every answer.
     const json = JSON.stringify(matchListSchema.parse(matches));
-    if (generation === this.generation) this.built = { json, stamp, checkedAt };
-    return json;
+    const list: Built = { json, etag: this.tag(json), stamp, checkedAt };
+    if (generation === this.generation) this.built = list;
+    return list;
   }
 }
