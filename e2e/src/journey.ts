@@ -74,8 +74,9 @@ export async function journey(
     return page;
   };
   const page = await openPhone();
+  // A page of a context the road opened itself is audited as the first phone's.
   const auditOf = (shown: Page) =>
-    phones.find((phone) => phone.context === shown.context())!.audits;
+    (phones.find((phone) => phone.context === shown.context()) ?? phones[0]!).audits;
   try {
     await road({
       page,

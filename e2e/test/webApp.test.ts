@@ -101,7 +101,7 @@ describe('the shell on the web', () => {
   it('shows its own not-found screen for unknown paths and the sitemap, signed out and in', async () => {
     await journey(browser, 'not found', async (road) => {
       const { page, audit } = road;
-      for (const path of ['/no-such-page', '/_sitemap', '/pool/abc']) {
+      for (const path of ['/no-such-page', '/_sitemap', '/no-existe/abc']) {
         await page.goto(path);
         await text(page, NOT_FOUND).waitFor();
         await audit();
