@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { usePingPong } from './motion';
+import { PingPong } from './PingPong';
 
 export type FloatingProps = {
   children?: ReactNode;
@@ -14,7 +13,14 @@ export type FloatingProps = {
 };
 
 export function Floating({ children, distance = 7, duration = 2600, style }: FloatingProps) {
-  const offset = usePingPong(0, -distance, duration);
-  const motion = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
-  return <Animated.View style={[style, motion]}>{children}</Animated.View>;
+  return (
+    <PingPong
+      from={{ translateY: 0 }}
+      to={{ translateY: -distance }}
+      legMs={duration}
+      style={style}
+    >
+      {children}
+    </PingPong>
+  );
 }

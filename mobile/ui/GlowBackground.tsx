@@ -1,13 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { usePingPong } from './motion';
+import { PingPong } from './PingPong';
 import { gradient } from './theme';
 
 const BLOB = 340;
 const PULSE_LEG_MS = 4000;
+/** The accent blob breathes between these two poses. */
+const BLOB_REST = { opacity: 0.4, scale: 0.95 };
+const BLOB_GLOW = { opacity: 0.65, scale: 1.05 };
 
 type Point = { x: number; y: number };
 type Size = { width: number; height: number };
@@ -55,11 +57,6 @@ function Wash({ colors, start, end, size }: WashProps) {
 /** The animated backdrop: fills its parent behind all content and never takes a touch. */
 export function GlowBackground() {
   const [size, setSize] = useState<Size | null>(null);
-  const pulse = usePingPong(0, 1, PULSE_LEG_MS);
-  const blobStyle = useAnimatedStyle(() => ({
-    opacity: 0.4 + 0.25 * pulse.value,
-    transform: [{ scale: 0.95 + 0.1 * pulse.value }],
-  }));
 
   const onLayout =
     Platform.OS === 'web'
@@ -96,14 +93,14 @@ export function GlowBackground() {
         end={{ x: 1, y: 1 }}
         size={size}
       />
-      <Animated.View style={[styles.blob, blobStyle]}>
+      <PingPong from={BLOB_REST} to={BLOB_GLOW} legMs={PULSE_LEG_MS} style={styles.blob}>
         <LinearGradient
           colors={gradient.accentBlob}
           start={{ x: 0.5, y: 0 }}
           end={{ x: 0.5, y: 1 }}
           style={StyleSheet.absoluteFill}
         />
-      </Animated.View>
+      </PingPong>
     </View>
   );
 }

@@ -1,16 +1,18 @@
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
-
-import { usePingPong } from './motion';
+import { PingPong } from './PingPong';
 import { palette } from './theme';
 
 export type PulseDotProps = { size?: number; color?: string };
 
+const LIT = { opacity: 1 };
+const FADED = { opacity: 0.25 };
+
 export function PulseDot({ size = 8, color = palette.accent }: PulseDotProps) {
-  const opacity = usePingPong(1, 0.25, 900);
-  const pulse = useAnimatedStyle(() => ({ opacity: opacity.value }));
   return (
-    <Animated.View
-      style={[{ width: size, height: size, borderRadius: size / 2, backgroundColor: color }, pulse]}
+    <PingPong
+      from={LIT}
+      to={FADED}
+      legMs={900}
+      style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: color }}
     />
   );
 }

@@ -1,7 +1,6 @@
 import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { usePingPong } from './motion';
+import { PingPong } from './PingPong';
 import { palette, radius } from './theme';
 
 export type SkeletonProps = {
@@ -11,19 +10,19 @@ export type SkeletonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+const DIM = { opacity: 0.5 };
+const FULL = { opacity: 1 };
+
 /** A loading placeholder in the shape of the content it stands for. */
 export function Skeleton({ width = '100%', height = 16, style }: SkeletonProps) {
-  const opacity = usePingPong(0.5, 1, 900);
-  const pulse = useAnimatedStyle(() => ({ opacity: opacity.value }));
   return (
-    <Animated.View
+    <PingPong
+      from={DIM}
+      to={FULL}
+      legMs={900}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      style={[
-        { width, height, borderRadius: radius.lg, backgroundColor: palette.surface },
-        style,
-        pulse,
-      ]}
+      style={[{ width, height, borderRadius: radius.lg, backgroundColor: palette.surface }, style]}
     />
   );
 }
