@@ -36,6 +36,11 @@ export type Journey = {
   audit: (page?: Page) => Promise<void>;
   /** Another phone on the same server: a second person, with a browser of their own. */
   phone: () => Promise<Page>;
+  /**
+   * Stops the server, runs `work` while it is down, then starts it again on the same port and
+   * settings (its records survive only on a database folder given as PGLITE_DIR).
+   */
+  serverDown: (work: () => Promise<void>) => Promise<void>;
 };
 
 /**
@@ -49,11 +54,12 @@ export async function journey(
   road: (journey: Journey) => Promise<void>,
   options: { env?: Record<string, string>; timezoneId?: string } = {},
 ): Promise<void> {
-  const server = await startServer({
+  const settings = {
     port: Number(setting('E2E_PORT')),
     webDir: setting('E2E_WEB_DIR'),
     env: options.env,
-  });
+  };
+  let server = await startServer(settings);
   const phones: { context: BrowserContext; audits: ScreenAudits; page: Page }[] = [];
   const consoleLines: string[] = [];
   const openPhone = async () => {
@@ -83,6 +89,14 @@ export async function journey(
       server,
       audit: (shown = page) => auditOf(shown).audit(shown),
       phone: openPhone,
+      serverDown: async (work) => {
+        await server.stop();
+        try {
+          await work();
+        } finally {
+          server = await startServer(settings);
+        }
+      },
     });
     phones.forEach((phone) => phone.audits.assertAllAudited());
   } catch (error) {

@@ -29,3 +29,11 @@ export async function signInForm(page: Page, account: Pick<Account, 'email' | 'p
 export async function expectSignedIn(page: Page) {
   await page.getByRole('tab', { name: 'Inicio' }).waitFor({ timeout: 15_000 });
 }
+
+/** The goals a score stepper of the visible match detail shows for a side, by its code. */
+export async function shownScore(page: Page, code: string): Promise<string | null> {
+  return page
+    .getByLabel(new RegExp(`^${code}: \\d+$`))
+    .filter({ visible: true })
+    .textContent();
+}

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { newAccount, registerVerifiedAccount } from '../src/accounts.ts';
 import { journey, launchBrowser, type Journey } from '../src/journey.ts';
 import { morningMatchDay, type MatchDay } from '../src/matchDay.ts';
-import { button, expectSignedIn, signInForm, tab, text } from '../src/screen.ts';
+import { button, expectSignedIn, shownScore, signInForm, tab, text } from '../src/screen.ts';
 
 let browser: Browser;
 before(async () => {
@@ -44,13 +44,6 @@ function onMatchDay(name: string, road: (journey: Journey, day: MatchDay) => Pro
 
 function dayHeader(page: Page, title: string, count: string) {
   return text(page, title).locator('xpath=..').filter({ hasText: count });
-}
-
-async function shownScore(page: Page, code: string): Promise<string | null> {
-  return page
-    .getByLabel(new RegExp(`^${code}: \\d+$`))
-    .filter({ visible: true })
-    .textContent();
 }
 
 describe('the predicting loop', () => {

@@ -6,6 +6,7 @@ import { json, stubFetch, unreachable, type Sent } from '@/test/network';
 import { createTestQueryClient, withCache, withSession } from '@/test/session';
 
 import { createMemoryStorage } from './keyValueStorage';
+import { DRAFTS_KEY, setDraftStorage } from './predictionDrafts';
 import { UserRecordError, useSession } from './session';
 import { EXPIRY_KEY, TOKEN_KEY, getToken, setTokenStorage } from './tokenStore';
 
@@ -337,11 +338,15 @@ describe('signing out', () => {
       if (path === '/api/auth/token') return answer();
       return json(ANA);
     });
+    const drafts = createMemoryStorage({ [DRAFTS_KEY]: '[{"matchId":"m-1"}]' });
+    setDraftStorage(drafts);
     const { result, storage } = startWith({ [TOKEN_KEY]: 'tok-ana', [EXPIRY_KEY]: FUTURE });
     await waitFor(() => expect(result.current.user).toEqual(ANA));
     await act(() => result.current.signOut());
     expect(result.current.user).toBeNull();
     expect(await storage.getItem(TOKEN_KEY)).toBeNull();
+    // Unsent picks go with the account, even when the server could not be told.
+    expect(drafts.entries.has(DRAFTS_KEY)).toBe(false);
     const [revocation] = revocations(sent);
     expect(revocations(sent)).toHaveLength(1);
     expect(revocation!.headers.get('Authorization')).toBe('Bearer tok-ana');

@@ -7,6 +7,7 @@ import { authKeys, authQueries, login, revokeToken } from '@/api/auth';
 import { ApiError, onTokenRefused } from '@/api/client';
 import { matchQueries } from '@/api/matches';
 
+import { clearDrafts } from './predictionDrafts';
 import { clearToken, getToken, loadToken } from './tokenStore';
 
 export type Session = {
@@ -112,6 +113,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     // unreachable or slow server never keeps the user signed in.
     if (getToken()) await waitAtMost(revokeToken(), REVOKE_WAIT_MS);
     await clearToken();
+    // Unsent picks belong to the account that made them.
+    await clearDrafts().catch(() => undefined);
     setSignedIn(false);
     queryClient.clear();
   }, [queryClient]);

@@ -1,6 +1,7 @@
 import { router, Stack } from 'expo-router';
 import { useEffect } from 'react';
 
+import { PredictionDraftsProvider } from '@/components/match/PredictionDrafts';
 import { takeReturnPath } from '@/components/shell/returnPath';
 import { palette } from '@/ui';
 
@@ -17,17 +18,19 @@ export default function SignedInLayout() {
   }, []);
 
   return (
-    <Stack
-      screenOptions={({ route }) => ({
-        headerShown: false,
-        contentStyle: { backgroundColor: palette.base },
-        ...(MODALS.has(route.name)
-          ? { presentation: 'modal' as const }
-          : { animation: 'slide_from_right' as const }),
-      })}
-    >
-      {/* Its title is what a back button would announce. */}
-      <Stack.Screen name="(tabs)" options={{ title: 'Inicio' }} />
-    </Stack>
+    <PredictionDraftsProvider>
+      <Stack
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          contentStyle: { backgroundColor: palette.base },
+          ...(MODALS.has(route.name)
+            ? { presentation: 'modal' as const }
+            : { animation: 'slide_from_right' as const }),
+        })}
+      >
+        {/* Its title is what a back button would announce. */}
+        <Stack.Screen name="(tabs)" options={{ title: 'Inicio' }} />
+      </Stack>
+    </PredictionDraftsProvider>
   );
 }

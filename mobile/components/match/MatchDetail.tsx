@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { matchQueries } from '@/api/matches';
-import { predictionQueries, savePrediction, storeSavedPrediction } from '@/api/predictions';
+import { predictionQueries, storeSavedPrediction } from '@/api/predictions';
 import { PushedHeader } from '@/components/navigation/PushedHeader';
 import { isRecordId } from '@/lib/ids';
 import { useSeenAt } from '@/lib/seenAt';
@@ -26,6 +26,7 @@ import {
 import { MatchHero } from './MatchHero';
 import { MatchTabs } from './MatchTabs';
 import { PredictionCard } from './PredictionCard';
+import { useMatchDraft, usePredictionSend } from './PredictionDrafts';
 import { ResultHistory } from './ResultHistory';
 import {
   closingLine,
@@ -60,11 +61,15 @@ function Loaded({ match, onRefresh }: { match: Match; onRefresh: () => Promise<u
   const closing = closingLine(match.predictionsCloseAt, seenAt);
 
   const saved = predictions.data?.find((entry) => entry.matchId === match.id);
-  const shown = shownScore(pending, saved);
+  const draft = useMatchDraft(match.id);
+  const shown = shownScore(pending, draft ?? saved);
+  const send = usePredictionSend();
 
   const save = useMutation({
-    mutationFn: () => savePrediction(match.id, { homeScore: shown.home, awayScore: shown.away }),
+    mutationFn: () => send(match, shown),
     onSuccess: (record) => {
+      // Null: no connection, the pick waits on the device as a draft.
+      if (!record) return;
       haptics.success();
       storeSavedPrediction(queryClient, record);
     },
@@ -94,7 +99,8 @@ function Loaded({ match, onRefresh }: { match: Match; onRefresh: () => Promise<u
           phase={phase}
           saved={saved}
           shown={shown}
-          changed={isChanged(shown, saved)}
+          changed={draft !== undefined || isChanged(shown, saved)}
+          unsent={draft !== undefined}
           saving={save.isPending}
           saveError={save.error ? save.error.message : null}
           onStep={step}

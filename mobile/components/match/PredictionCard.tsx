@@ -18,6 +18,7 @@ import {
   tracking,
 } from '@/ui';
 
+import { DraftPendingNote } from './DraftPendingNote';
 import { MAX_GOALS, pointsLine, type PredictionPhase, type Score } from './prediction';
 
 type ColumnProps = {
@@ -78,6 +79,8 @@ export type PredictionCardProps = {
   saved: Prediction | undefined;
   shown: Score;
   changed: boolean;
+  /** The last pick waits on the device for a connection. */
+  unsent?: boolean;
   saving: boolean;
   saveError: string | null;
   onStep: (side: SideOf, by: 1 | -1) => void;
@@ -90,6 +93,7 @@ export function PredictionCard({
   saved,
   shown,
   changed,
+  unsent = false,
   saving,
   saveError,
   onStep,
@@ -162,6 +166,8 @@ export function PredictionCard({
       ) : (
         <Closed title="Sin pronóstico" text="No pronosticaste este partido." />
       )}
+
+      {unsent ? <DraftPendingNote /> : null}
 
       {points !== null ? (
         <View style={styles.points}>

@@ -47,8 +47,11 @@ export const MAX_GOALS = 99;
 export type Pending = { home: number | null; away: number | null };
 export type Score = { home: number; away: number };
 
-/** What the steppers show: the pending values, else the saved prediction, else 0–0. */
-export function shownScore(pending: Pending, saved: Prediction | undefined): Score {
+/** What the steppers show: the pending values, else the last pick (saved or draft), else 0–0. */
+export function shownScore(
+  pending: Pending,
+  saved: Pick<Prediction, 'homeScore' | 'awayScore'> | undefined,
+): Score {
   return {
     home: pending.home ?? saved?.homeScore ?? 0,
     away: pending.away ?? saved?.awayScore ?? 0,

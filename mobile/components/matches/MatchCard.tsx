@@ -1,6 +1,8 @@
 import type { Match } from 'contract';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { DraftPendingNote } from '@/components/match/DraftPendingNote';
+import { useMatchDraft } from '@/components/match/PredictionDrafts';
 import { formatMatchKickoff, formatMatchTime } from '@/lib/dates';
 import {
   hasScore,
@@ -24,14 +26,17 @@ export type MatchCardProps = {
   prediction?: CardPrediction;
 };
 
-/** What a screen reader announces for a pressable card: both sides, and the score once there is one. */
-export function matchCardLabel(match: Match): string {
+/**
+ * What a screen reader announces for a pressable card: both sides, the score once there is one,
+ * and a pick still waiting on the device.
+ */
+export function matchCardLabel(match: Match, unsent = false): string {
   const name = (side: SideOf) => {
     const { team, source } = sideOf(match, side);
     return team?.name || source || 'Por definir';
   };
   const score = hasScore(match) ? `, ${match.homeScore} a ${match.awayScore}` : '';
-  return `${name('home')} contra ${name('away')}${score}`;
+  return `${name('home')} contra ${name('away')}${score}${unsent ? ', pronóstico sin enviar' : ''}`;
 }
 
 function Side({ match, side }: { match: Match; side: SideOf }) {
@@ -45,7 +50,9 @@ function Side({ match, side }: { match: Match; side: SideOf }) {
   );
 }
 
-function CardBody({ match, showDate, prediction }: Omit<MatchCardProps, 'onPress'>) {
+type CardBodyProps = Omit<MatchCardProps, 'onPress'> & { unsent: boolean };
+
+function CardBody({ match, showDate, prediction, unsent }: CardBodyProps) {
   const note = knockoutDecisionNote(match);
   return (
     <Card style={styles.card}>
@@ -100,18 +107,22 @@ function CardBody({ match, showDate, prediction }: Omit<MatchCardProps, 'onPress
           )}
         </View>
       ) : null}
+      {unsent ? <DraftPendingNote /> : null}
     </Card>
   );
 }
 
 /** The summary of one match in every list of matches. */
 export function MatchCard({ match, showDate = false, onPress, prediction }: MatchCardProps) {
-  const body = <CardBody match={match} showDate={showDate} prediction={prediction} />;
+  const unsent = useMatchDraft(match.id) !== undefined;
+  const body = (
+    <CardBody match={match} showDate={showDate} prediction={prediction} unsent={unsent} />
+  );
   if (!onPress) return body;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={matchCardLabel(match)}
+      accessibilityLabel={matchCardLabel(match, unsent)}
       testID="match-card"
       onPress={() => {
         haptics.light();
