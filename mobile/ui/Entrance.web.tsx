@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { entranceAnimation } from './cssMotion';
+import { entranceAnimation } from './cssMotion.web';
 import type { EntranceProps } from './Entrance';
 
 export type { EntranceProps } from './Entrance';

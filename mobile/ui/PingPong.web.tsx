@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { pingPongAnimation } from './cssMotion';
+import { pingPongAnimation } from './cssMotion.web';
 import type { PingPongProps } from './PingPong';
 
 export type { PingPongProps, Pose } from './PingPong';
