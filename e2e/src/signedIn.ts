@@ -20,6 +20,20 @@ export async function signInNewAccount(
   return account;
 }
 
+/** An existing account signed in through the login screen on `page`, both screens audited. */
+export async function signInAs(
+  page: Page,
+  account: Pick<Account, 'email' | 'password'>,
+  audit: Journey['audit'],
+): Promise<void> {
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
+  await audit(page);
+  await signInForm(page, account);
+  await expectSignedIn(page);
+  await audit(page);
+}
+
 /** The token the page's session holds (the web build keeps it in localStorage). */
 export function storedToken(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem('marcoria.token'));

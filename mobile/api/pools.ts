@@ -7,7 +7,9 @@ import type {
   PoolBody,
   PoolChampionPicks,
   PoolLookup,
+  PoolMatchMissing,
   PoolMember,
+  PoolNudge,
 } from 'contract';
 
 import { apiFetch } from './client';
@@ -18,6 +20,7 @@ export const poolKeys = {
   members: (id: string) => ['pool', id, 'members'] as const,
   champion: (id: string) => ['pool', id, 'champion'] as const,
   champions: (id: string) => ['pool', id, 'champions'] as const,
+  missing: (id: string, matchId: string) => ['pool', id, 'missing', matchId] as const,
 };
 
 const poolPath = (id: string) => `/api/pools/${encodeURIComponent(id)}`;
@@ -85,6 +88,19 @@ export function getPoolChampions(id: string): Promise<PoolChampionPicks> {
   return apiFetch<PoolChampionPicks>(`${poolPath(id)}/champion/all`);
 }
 
+const poolMatchPath = (id: string, matchId: string) =>
+  `${poolPath(id)}/matches/${encodeURIComponent(matchId)}`;
+
+/** Who has not predicted an open match yet, and who has: names only, never a score. */
+export function getPoolMatchMissing(id: string, matchId: string): Promise<PoolMatchMissing> {
+  return apiFetch<PoolMatchMissing>(`${poolMatchPath(id, matchId)}/missing`);
+}
+
+/** The host's one reminder to the members still missing the match. */
+export function nudgePoolMatch(id: string, matchId: string): Promise<PoolNudge> {
+  return apiFetch<PoolNudge>(`${poolMatchPath(id, matchId)}/nudge`, { method: 'POST' });
+}
+
 export const poolQueries = {
   mine: () => queryOptions({ queryKey: poolKeys.mine(), queryFn: getMyPools }),
   detail: (id: string) =>
@@ -95,4 +111,9 @@ export const poolQueries = {
     queryOptions({ queryKey: poolKeys.champion(id), queryFn: () => getChampion(id) }),
   champions: (id: string) =>
     queryOptions({ queryKey: poolKeys.champions(id), queryFn: () => getPoolChampions(id) }),
+  missing: (id: string, matchId: string) =>
+    queryOptions({
+      queryKey: poolKeys.missing(id, matchId),
+      queryFn: () => getPoolMatchMissing(id, matchId),
+    }),
 };

@@ -4,6 +4,7 @@ import type {
   MyPool,
   PoolChampionPicks,
   PoolLookup,
+  PoolMatchMissing,
   PoolMember,
   Prediction,
   Team,
@@ -54,6 +55,8 @@ export type PoolState = {
   /** By "poolId/userId". */
   memberPredictions: Record<string, Prediction[]>;
   lookups: Record<string, PoolLookup>;
+  /** Who is missing each open match, by "poolId/matchId". */
+  missing: Record<string, PoolMatchMissing>;
   teams: Team[];
   /** Answers that replace the fake's own, by "METHOD /path". */
   poolRoutes: Record<string, (request: Sent) => Answer>;
@@ -84,6 +87,7 @@ export function fakePoolServer(
     champions: {},
     memberPredictions: {},
     lookups: {},
+    missing: {},
     teams: [],
     poolRoutes: {},
     ...rest,
@@ -128,6 +132,16 @@ export function fakePoolServer(
     const id = decodeURIComponent(one[1]!);
     const rest = one[2] ?? '';
     const stored = state.pools.find((p) => p.id === id);
+    const ofMatch = /^\/matches\/([^/]+)\/(missing|nudge)$/.exec(rest);
+    if (ofMatch) {
+      const key = `${id}/${decodeURIComponent(ofMatch[1]!)}`;
+      const lists = state.missing[key];
+      if (!lists) return json({ message: 'No encontramos ese partido.' }, 404);
+      if (request.method === 'GET') return json(lists);
+      if (lists.nudgedAt) return json({ message: 'Ya mandaste el recordatorio.' }, 409);
+      state.missing[key] = { ...lists, nudgedAt: new Date().toISOString() };
+      return json({ nudgedAt: state.missing[key].nudgedAt, notified: lists.missingCount });
+    }
     const route = `${request.method} ${rest}`;
     switch (route) {
       case 'GET ':

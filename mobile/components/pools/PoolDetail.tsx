@@ -37,6 +37,7 @@ import {
 import { ChampionCard } from './ChampionCard';
 import { ChampionStandingsHead, PickRow, shownPicks } from './ChampionStandings';
 import { MemberBreakdownSheet } from './MemberBreakdownSheet';
+import { MissingPredictionsCard } from './MissingPredictionsCard';
 import { PoolActions } from './PoolActions';
 import { PoolHero } from './PoolHero';
 import { isFinalPlayed, matchStats, memberLimit, percent } from './poolModel';
@@ -212,6 +213,12 @@ function Loaded({ pool }: { pool: Pool }) {
       </Animated.View>
       <Stats pool={pool} mine={mine} shown={stats.played > 0 && mine !== undefined} />
       {pool.prize ? <Prize prize={pool.prize} /> : null}
+      <MissingPredictionsCard
+        poolId={pool.id}
+        matches={matches.data}
+        isHost={isHost}
+        meId={user?.id}
+      />
       <Progress finished={stats.played} total={stats.total} />
       <ChampionCard poolId={pool.id} />
       {isFinalPlayed(matches.data) && members.data && members.data.length > 0 ? (
