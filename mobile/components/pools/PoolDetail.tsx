@@ -36,6 +36,7 @@ import {
 
 import { ChampionCard } from './ChampionCard';
 import { ChampionStandingsHead, PickRow, shownPicks } from './ChampionStandings';
+import { DayWinnersCard } from './DayWinnersCard';
 import { MemberBreakdownSheet } from './MemberBreakdownSheet';
 import { PoolActions } from './PoolActions';
 import { PoolHero } from './PoolHero';
@@ -214,6 +215,7 @@ function Loaded({ pool }: { pool: Pool }) {
       {pool.prize ? <Prize prize={pool.prize} /> : null}
       <Progress finished={stats.played} total={stats.total} />
       <ChampionCard poolId={pool.id} />
+      <DayWinnersCard poolId={pool.id} />
       {isFinalPlayed(matches.data) && members.data && members.data.length > 0 ? (
         <PoolPodium members={members.data} name={pool.name} />
       ) : null}
