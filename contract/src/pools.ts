@@ -194,3 +194,19 @@ export const publicPoolPageSchema = z.object({
   pageSize: z.int().min(1),
 });
 export type PublicPoolPage = z.infer<typeof publicPoolPageSchema>;
+
+/** Query of GET /api/pools/{id}/day-winners: the IANA zone whose calendar days count. */
+export const dayWinnersQuerySchema = z.object({ tz: z.string().trim().min(1).max(64) });
+
+/**
+ * One finished match day of a pool (a calendar date in the asked zone, all of whose matches are
+ * finished or cancelled): the members with the most points that day, ties shared, by name. Nobody
+ * wins a day on which no member scored.
+ */
+export const poolDayWinnersSchema = z.object({
+  /** `YYYY-MM-DD`. */
+  date: z.string(),
+  points: z.int().min(0),
+  winners: z.array(poolMemberNameSchema),
+});
+export type PoolDayWinners = z.infer<typeof poolDayWinnersSchema>;

@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import type {
   CreatePoolBody,
   MyChampionPick,
@@ -6,10 +6,12 @@ import type {
   Pool,
   PoolBody,
   PoolChampionPicks,
+  PoolDayWinners,
   PoolLookup,
   PoolMatchMissing,
   PoolMember,
   PoolNudge,
+  PublicPoolPage,
 } from 'contract';
 
 import { apiFetch } from './client';
@@ -21,6 +23,10 @@ export const poolKeys = {
   champion: (id: string) => ['pool', id, 'champion'] as const,
   champions: (id: string) => ['pool', id, 'champions'] as const,
   missing: (id: string, matchId: string) => ['pool', id, 'missing', matchId] as const,
+  /** Every search of the public pools, for invalidation after a join. */
+  publicAll: () => ['pools', 'public'] as const,
+  publicSearch: (search: string) => ['pools', 'public', search] as const,
+  dayWinners: (id: string, zone: string) => ['pool', id, 'day-winners', zone] as const,
 };
 
 const poolPath = (id: string) => `/api/pools/${encodeURIComponent(id)}`;
@@ -101,6 +107,20 @@ export function nudgePoolMatch(id: string, matchId: string): Promise<PoolNudge> 
   return apiFetch<PoolNudge>(`${poolMatchPath(id, matchId)}/nudge`, { method: 'POST' });
 }
 
+/** A page (from 1) of the public pools whose names hold `search` (all of them when empty). */
+export function getPublicPools(search: string, page: number): Promise<PublicPoolPage> {
+  const query = new URLSearchParams({ page: String(page) });
+  if (search !== '') query.set('q', search);
+  return apiFetch<PublicPoolPage>(`/api/pools/public?${query.toString()}`);
+}
+
+/** Each finished match day's winners, latest first, the days taken in the IANA `zone`. */
+export function getPoolDayWinners(id: string, zone: string): Promise<PoolDayWinners[]> {
+  return apiFetch<PoolDayWinners[]>(
+    `${poolPath(id)}/day-winners?${new URLSearchParams({ tz: zone }).toString()}`,
+  );
+}
+
 export const poolQueries = {
   mine: () => queryOptions({ queryKey: poolKeys.mine(), queryFn: getMyPools }),
   detail: (id: string) =>
@@ -115,5 +135,18 @@ export const poolQueries = {
     queryOptions({
       queryKey: poolKeys.missing(id, matchId),
       queryFn: () => getPoolMatchMissing(id, matchId),
+    }),
+  publicSearch: (search: string) =>
+    infiniteQueryOptions({
+      queryKey: poolKeys.publicSearch(search),
+      queryFn: ({ pageParam }) => getPublicPools(search, pageParam),
+      initialPageParam: 1,
+      getNextPageParam: (last: PublicPoolPage) =>
+        last.page * last.pageSize < last.total ? last.page + 1 : undefined,
+    }),
+  dayWinners: (id: string, zone: string) =>
+    queryOptions({
+      queryKey: poolKeys.dayWinners(id, zone),
+      queryFn: () => getPoolDayWinners(id, zone),
     }),
 };

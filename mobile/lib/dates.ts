@@ -98,3 +98,29 @@ export function timeAgo(text: string, now: number = Date.now()): string {
   if (days < 7) return `hace ${days} ${days === 1 ? 'día' : 'días'}`;
   return `hace ${Math.floor(days / 7)} sem`;
 }
+
+/** The device's IANA time zone ("America/Costa_Rica"); "UTC" where the platform gives none. */
+export function deviceTimeZone(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+  } catch {
+    return 'UTC';
+  }
+}
+
+const calendarDayFormat = new Intl.DateTimeFormat(LOCALE, {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  timeZone: 'UTC',
+});
+
+/** "Jueves, 11 de junio" for a calendar date "2026-06-11", whatever the device's zone. */
+export function formatCalendarDay(date: string): string {
+  try {
+    const long = calendarDayFormat.format(new Date(`${date}T12:00:00Z`));
+    return long.charAt(0).toUpperCase() + long.slice(1);
+  } catch {
+    return date;
+  }
+}

@@ -12,7 +12,7 @@ const tones: Record<BadgeTone, { fill: ViewStyle; color: string }> = {
   },
   accent: { fill: { backgroundColor: palette.accentSoft }, color: palette.accent },
   gold: { fill: { backgroundColor: palette.goldSoft }, color: palette.gold },
-  info: { fill: { backgroundColor: tint.info }, color: palette.info },
+  info: { fill: { backgroundColor: tint.info }, color: palette.infoContent },
   warning: { fill: { backgroundColor: tint.warning }, color: palette.warning },
   danger: { fill: { backgroundColor: tint.danger }, color: palette.danger },
 };

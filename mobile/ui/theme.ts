@@ -15,6 +15,8 @@ export const palette = {
   gold: '#f5c042',
   goldSoft: 'rgba(245, 192, 66, 0.15)',
   info: '#6366f1',
+  /** Text in the info role over its tint: `info` itself is too dark there for small text. */
+  infoContent: '#a5b4fc',
   warning: '#f59e0b',
   danger: '#ef4444',
   /** Drop shadows: black, their opacity set where they are cast. */

@@ -339,6 +339,7 @@ function existing(route: ApiRoute): (name: string) => string {
   return (name) => {
     if (name === 'page') return '1';
     if (name === 'q') return 'quiniela';
+    if (name === 'tz') return 'America/Costa_Rica';
     if (name === 'matchId') return matchId;
     if (name === 'userId') return user.id;
     if (name === 'poolId') return poolId;

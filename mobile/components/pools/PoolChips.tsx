@@ -5,7 +5,7 @@ import { fontWeight, Ionicons, palette, radius, spacing, Text, tint } from '@/ui
 /** "Pública" in the info tint for a public pool; every other value reads "Privada". */
 export function PrivacyChip({ privacy }: { privacy: string }) {
   const open = privacy === 'Public';
-  const colour = open ? palette.info : palette.contentSecondary;
+  const colour = open ? palette.infoContent : palette.contentSecondary;
   return (
     <View style={[styles.chip, open ? styles.public : styles.private]}>
       <Ionicons name={open ? 'globe-outline' : 'lock-closed'} size={12} color={colour} />

@@ -36,6 +36,7 @@ import {
 
 import { ChampionCard } from './ChampionCard';
 import { ChampionStandingsHead, PickRow, shownPicks } from './ChampionStandings';
+import { DayWinnersCard } from './DayWinnersCard';
 import { MemberBreakdownSheet } from './MemberBreakdownSheet';
 import { MissingPredictionsCard } from './MissingPredictionsCard';
 import { PoolActions } from './PoolActions';
@@ -221,6 +222,7 @@ function Loaded({ pool }: { pool: Pool }) {
       />
       <Progress finished={stats.played} total={stats.total} />
       <ChampionCard poolId={pool.id} />
+      <DayWinnersCard poolId={pool.id} />
       {isFinalPlayed(matches.data) && members.data && members.data.length > 0 ? (
         <PoolPodium members={members.data} name={pool.name} />
       ) : null}

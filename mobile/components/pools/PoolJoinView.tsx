@@ -1,11 +1,10 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-import type { PoolLookup } from 'contract';
+import { useMutation } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiError } from '@/api/client';
-import { joinPool, lookupPoolByCode, poolKeys } from '@/api/pools';
+import { lookupPoolByCode } from '@/api/pools';
 import { poolHref } from '@/components/navigation/poolHref';
 import {
   Button,
@@ -24,25 +23,12 @@ import { closeModal, ModalFrame } from './ModalFrame';
 import { PrivacyChip, PrizeChip } from './PoolChips';
 import { isFull } from './poolModel';
 import { MembersLine, PoolTitle } from './PoolSummary';
+import { PublicPools } from './PublicPools';
+import { joinMessage, useJoinPool, type JoinCardProps } from './useJoinPool';
 
 const NOT_FOUND = 'No encontramos una quiniela con ese código. Revisá que esté bien escrito.';
 
-/** A refused join in the server's own words; anything else, one fixed sentence. */
-export function joinMessage(error: unknown): string {
-  return error instanceof ApiError ? error.message : 'No pudimos unirte.';
-}
-
-function Preview({
-  pool,
-  joining,
-  joinError,
-  onJoin,
-}: {
-  pool: PoolLookup;
-  joining: boolean;
-  joinError: unknown;
-  onJoin: () => void;
-}) {
+function Preview({ pool, joining, joinError, onJoin }: JoinCardProps) {
   return (
     <Card tone="elevated" style={styles.preview}>
       <View style={styles.previewTop}>
@@ -83,13 +69,9 @@ function Preview({
 
 /** Looks a pool up by its invite code, shows it and joins it. `initialCode` comes from a link. */
 export function PoolJoinView({ initialCode }: { initialCode: string | null }) {
-  const queryClient = useQueryClient();
   const [code, setCode] = useState(initialCode ?? '');
   const lookup = useMutation({ mutationFn: (typed: string) => lookupPoolByCode(typed) });
-  const join = useMutation({
-    mutationFn: (inviteCode: string) => joinPool(inviteCode),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: poolKeys.mine() }),
-  });
+  const join = useJoinPool();
 
   const search = (text = code) => {
     const trimmed = text.trim();
@@ -163,6 +145,7 @@ export function PoolJoinView({ initialCode }: { initialCode: string | null }) {
             }}
           />
         ) : null}
+        <PublicPools />
       </View>
     </ModalFrame>
   );

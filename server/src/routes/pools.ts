@@ -1,12 +1,14 @@
 import {
   championBodySchema,
   createPoolBodySchema,
+  dayWinnersQuerySchema,
   inviteCodeSchema,
   joinPoolBodySchema,
   myChampionPickSchema,
   myPoolSchema,
   poolBodySchema,
   poolChampionPicksSchema,
+  poolDayWinnersSchema,
   poolLookupSchema,
   id,
   poolMatchMissingSchema,
@@ -30,6 +32,7 @@ import {
 import { takeAttempt } from '../http/rateLimit.ts';
 import { currentUser } from '../plugins/auth.ts';
 import { getMyPick, getPoolPicks, setMyPick } from '../services/champion.ts';
+import { poolDayWinners } from '../services/dayWinners.ts';
 import { missingForMatch, nudgeMissing } from '../services/poolNudges.ts';
 import {
   createPool,
@@ -231,5 +234,18 @@ export const poolRoutes: FastifyPluginAsyncZod = async (app) => {
     { schema: { params: poolMatchParams, response: { 200: poolNudgeSchema, ...refusals } } },
     async (request) =>
       nudgeMissing(services, currentUser(request), request.params.id, request.params.matchId),
+  );
+
+  app.get(
+    '/:id/day-winners',
+    {
+      schema: {
+        params: idParams,
+        querystring: dayWinnersQuerySchema,
+        response: { 200: z.array(poolDayWinnersSchema), ...refusals },
+      },
+    },
+    async (request) =>
+      poolDayWinners(services, currentUser(request), request.params.id, request.query.tz),
   );
 };

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { z } from 'zod';
 
 import { LIMIT_WINDOW_MS } from '../auth/sharedLimits.ts';
+import { notifyDayWinners } from '../db/dayWinners.ts';
 import { notifyResult, sendDeadlineReminders, updatePoolLeaders } from '../db/notifications.ts';
 import { prepareReminderMails } from './reminderMails.ts';
 import { deleteOldJobs, enqueueJob } from '../db/jobs.ts';
@@ -27,8 +28,9 @@ export function enqueueResultFollowUp(
 
 /**
  * The jobs that follow committed changes. "result": the points sums of everyone who predicted the
- * match, "Result" to each of them when it is finished, and "Ranking" to whoever now leads a pool
- * (every pool for the final, whose champion points count everywhere).
+ * match, "Result" to each of them when it is finished and to each pool's winners of a day it
+ * completes, and "Ranking" to whoever now leads a pool (every pool for the final, whose champion
+ * points count everywhere).
  */
 export function followUpHandlers(clock: Clock): Record<string, JobHandler> {
   return {
@@ -36,6 +38,8 @@ export function followUpHandlers(clock: Clock): Record<string, JobHandler> {
       const match = resultFollowUp.parse(payload);
       await tallyMatch(trx, match.id);
       if (match.status === 'Finished') await notifyResult(trx, match.id, clock.now());
+      // A cancelled match may be the one that completes its day.
+      await notifyDayWinners(trx, match.id, clock.now());
       await updatePoolLeaders(
         trx,
         { matchId: match.id, allPools: match.stage === 'Final' },

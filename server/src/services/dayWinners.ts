@@ -1,0 +1,33 @@
+import type { PoolDayWinners } from 'contract';
+
+import { dayLeaders, finishedMatchDays, isTimeZoneName } from '../db/dayWinners.ts';
+import type { UserRecord } from '../db/users.ts';
+import { dayWinners } from '../domain/dayWinners.ts';
+import { badRequest } from '../errors.ts';
+import type { Services } from './context.ts';
+import { requireMember } from './pools.ts';
+
+const UNKNOWN_ZONE = 'No conocemos esa zona horaria (tz). Mandá un nombre como America/Costa_Rica.';
+
+// Zones the database has confirmed; the list of names only grows with a new PostgreSQL release.
+const knownZones = new Set<string>();
+
+async function requireTimeZone(services: Services, zone: string): Promise<void> {
+  if (knownZones.has(zone)) return;
+  if (!(await isTimeZoneName(services.db, zone)))
+    throw badRequest(UNKNOWN_ZONE, 'unknown_time_zone');
+  knownZones.add(zone);
+}
+
+/** The pool's winners of each finished match day, the days taken in `zone`; members only. */
+export async function poolDayWinners(
+  services: Services,
+  user: UserRecord,
+  poolId: string,
+  zone: string,
+): Promise<PoolDayWinners[]> {
+  await requireMember(services.db, user, poolId);
+  await requireTimeZone(services, zone);
+  const days = await finishedMatchDays(services.db, zone);
+  return dayWinners(days, await dayLeaders(services.db, poolId, zone));
+}
