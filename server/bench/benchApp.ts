@@ -2,10 +2,12 @@
 // DATABASE_URL names the server (a database is created on it and dropped); else a throw-away cluster.
 import { randomBytes } from 'node:crypto';
 
+import { sql } from 'kysely';
 import pg from 'pg';
 
 import { buildApp, type App } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
+import type { Db } from '../src/db/types.ts';
 import { ensurePostgres, startThrowawayCluster, type Cluster } from '../scripts/postgres.ts';
 
 export const BENCH_ADMIN_PASSWORD = 'bench-admin-password';
@@ -48,4 +50,30 @@ export async function openBenchApp(): Promise<BenchApp> {
       cluster?.stop();
     },
   };
+}
+
+/**
+ * One public pool whose members are every user: the signed-in benchmark administrator and
+ * `members - 1` players inserted for it. Gives the pool's id.
+ */
+export async function loadBigPool(db: Db, members: number): Promise<string> {
+  await sql`
+    INSERT INTO users (name, name_key, email, password_hash, email_verified_at)
+    SELECT 'Jugador ' || i, 'jugador ' || i, 'jugador' || i || '@bench.local', 'x', now()
+    FROM generate_series(2, ${members}) AS i
+  `.execute(db);
+  const host = await db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', 'bench@marcoria.local')
+    .executeTakeFirstOrThrow();
+  const pool = await db
+    .insertInto('pools')
+    .values({ name: 'La grande', privacy: 'Public', invite_code: 'BENCH234', host_id: host.id })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await sql`
+    INSERT INTO pool_members (pool_id, user_id, joined_at) SELECT ${pool.id}, id, now() FROM users
+  `.execute(db);
+  return pool.id;
 }

@@ -3,7 +3,7 @@
 // bare count of the pool's members, the least any answer about the whole pool reads.
 import { sql } from 'kysely';
 
-import { BENCH_ADMIN_PASSWORD, median, openBenchApp } from './benchApp.ts';
+import { BENCH_ADMIN_PASSWORD, loadBigPool, median, openBenchApp } from './benchApp.ts';
 import { reportFigure } from './report.ts';
 
 const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 100_000);
@@ -20,24 +20,7 @@ try {
   console.log(
     `Cargando una quiniela de ${MEMBERS.toLocaleString('es')} miembros, la mitad con su pronóstico…`,
   );
-  await sql`
-    INSERT INTO users (name, name_key, email, password_hash, email_verified_at)
-    SELECT 'Jugador ' || i, 'jugador ' || i, 'jugador' || i || '@bench.local', 'x', now()
-    FROM generate_series(2, ${MEMBERS}) AS i
-  `.execute(db);
-  const host = await db
-    .selectFrom('users')
-    .select('id')
-    .where('email', '=', 'bench@marcoria.local')
-    .executeTakeFirstOrThrow();
-  const pool = await db
-    .insertInto('pools')
-    .values({ name: 'La grande', privacy: 'Public', invite_code: 'BENCH234', host_id: host.id })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  await sql`
-    INSERT INTO pool_members (pool_id, user_id, joined_at) SELECT ${pool.id}, id, now() FROM users
-  `.execute(db);
+  const pool = { id: await loadBigPool(db, MEMBERS) };
   const match = await db
     .selectFrom('matches')
     .select('id')

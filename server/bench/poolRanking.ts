@@ -11,7 +11,7 @@ import { poolRankingQuery } from '../src/db/pools.ts';
 import { scoreMatchPredictions } from '../src/db/predictions.ts';
 import { totalsSource } from '../src/db/userPoints.ts';
 
-import { BENCH_ADMIN_PASSWORD, median, openBenchApp } from './benchApp.ts';
+import { BENCH_ADMIN_PASSWORD, loadBigPool, median, openBenchApp } from './benchApp.ts';
 import { reportFigure } from './report.ts';
 
 const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 100_000);
@@ -48,25 +48,7 @@ try {
   );
   const loadStarted = Date.now();
   // The administrator who signs in below is one of the members, so /mine has the pool.
-  await sql`
-    INSERT INTO users (name, name_key, email, password_hash, email_verified_at)
-    SELECT 'Jugador ' || i, 'jugador ' || i, 'jugador' || i || '@bench.local', 'x', now()
-    FROM generate_series(2, ${MEMBERS}) AS i
-  `.execute(db);
-  const host = await db
-    .selectFrom('users')
-    .select('id')
-    .where('email', '=', 'bench@marcoria.local')
-    .executeTakeFirstOrThrow();
-  const pool = await db
-    .insertInto('pools')
-    .values({ name: 'La grande', privacy: 'Public', invite_code: 'BENCH234', host_id: host.id })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  await sql`
-    INSERT INTO pool_members (pool_id, user_id, joined_at)
-    SELECT ${pool.id}, id, now() FROM users
-  `.execute(db);
+  const pool = { id: await loadBigPool(db, MEMBERS) };
   // Twenty finished matches, every member predicting each one.
   await sql`
     UPDATE matches SET status = 'Finished', home_score = floor(random() * 4)::int,

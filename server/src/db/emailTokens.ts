@@ -1,27 +1,25 @@
 import type { Db, EmailTokenPurpose } from './types.ts';
 
-export async function insertEmailToken(
-  db: Db,
-  token: {
-    tokenHash: string;
-    userId: string;
-    purpose: EmailTokenPurpose;
-    email: string;
-    now: Date;
-    expiresAt: Date;
-  },
-): Promise<void> {
-  await db
-    .insertInto('email_tokens')
-    .values({
-      token_hash: token.tokenHash,
-      user_id: token.userId,
-      purpose: token.purpose,
-      email: token.email,
-      created_at: token.now,
-      expires_at: token.expiresAt,
-    })
-    .execute();
+export type NewEmailToken = {
+  tokenHash: string;
+  userId: string;
+  purpose: EmailTokenPurpose;
+  email: string;
+  now: Date;
+  expiresAt: Date;
+};
+
+const tokenRow = (token: NewEmailToken) => ({
+  token_hash: token.tokenHash,
+  user_id: token.userId,
+  purpose: token.purpose,
+  email: token.email,
+  created_at: token.now,
+  expires_at: token.expiresAt,
+});
+
+export async function insertEmailToken(db: Db, token: NewEmailToken): Promise<void> {
+  await db.insertInto('email_tokens').values(tokenRow(token)).execute();
 }
 
 export type UsableToken = { userId: string; email: string };
@@ -134,23 +132,11 @@ export async function hasOpenRestoreLink(
 }
 
 /** Many tokens in one statement per thousand, for e-mails sent in bulk. */
-export async function insertEmailTokens(
-  db: Db,
-  tokens: Parameters<typeof insertEmailToken>[1][],
-): Promise<void> {
+export async function insertEmailTokens(db: Db, tokens: NewEmailToken[]): Promise<void> {
   for (let start = 0; start < tokens.length; start += 1000) {
     await db
       .insertInto('email_tokens')
-      .values(
-        tokens.slice(start, start + 1000).map((token) => ({
-          token_hash: token.tokenHash,
-          user_id: token.userId,
-          purpose: token.purpose,
-          email: token.email,
-          created_at: token.now,
-          expires_at: token.expiresAt,
-        })),
-      )
+      .values(tokens.slice(start, start + 1000).map(tokenRow))
       .execute();
   }
 }
