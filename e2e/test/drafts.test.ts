@@ -65,9 +65,9 @@ describe('a pick made without a connection', () => {
             await audit();
           });
 
-          // The server is back on the same port; the connection returning is what sends it.
-          await page.context().setOffline(true);
-          await page.context().setOffline(false);
+          // The server is back on the same port; the page getting the focus again sends it (the
+          // event a browser fires when the person comes back to the tab).
+          await page.evaluate(() => window.dispatchEvent(new FocusEvent('focus')));
           await button(page, LATER_TODAY).waitFor({ timeout: 15_000 });
           await text(page, UNSENT).waitFor({ state: 'detached' });
 
