@@ -251,21 +251,21 @@ export async function fillDemo(
   // Pools: each host is a player; members join by the code the host shared.
   const [host, member] = [players[0]!, players[1]!];
   const pools: Pool[] = [];
-  for (const [index, spec] of POOLS.entries()) {
+  for (const [index, plan] of POOLS.entries()) {
     const owner = index === 0 ? admin : index === 2 ? host : players[2 + index]!;
     const pool = await call<Pool>(
       'POST',
       '/api/pools',
       {
-        name: spec.name,
-        privacy: spec.privacy,
-        featured: 'featured' in spec,
+        name: plan.name,
+        privacy: plan.privacy,
+        featured: 'featured' in plan,
       },
       owner,
     );
     pools.push(pool);
     const members = players.filter(
-      (player) => player !== owner && (next() < spec.share || (index === 2 && player === member)),
+      (player) => player !== owner && (next() < plan.share || (index === 2 && player === member)),
     );
     for (const player of members) {
       await call('POST', '/api/pools/join', { inviteCode: pool.inviteCode }, player);
