@@ -210,3 +210,22 @@ export const poolDayWinnersSchema = z.object({
   winners: z.array(poolMemberNameSchema),
 });
 export type PoolDayWinners = z.infer<typeof poolDayWinnersSchema>;
+
+/** A row of GET /api/pools/{id}/members/live: the stored ranking row and the live one. */
+export const poolLiveMemberSchema = poolMemberSchema.extend({
+  /** What the matches being played would add if they ended now; never stored. */
+  provisionalPoints: z.int().min(0),
+  /** The position with the provisional points counted (standard competition ranking). */
+  livePosition: z.int().min(1),
+});
+export type PoolLiveMember = z.infer<typeof poolLiveMemberSchema>;
+
+/**
+ * GET /api/pools/{id}/members/live: the ranking "en vivo", ordered by the live position. Only
+ * "Live" matches with a score entered count; a finished match's points are the stored ones.
+ */
+export const poolLiveRankingSchema = z.object({
+  liveMatchIds: z.array(z.string()),
+  members: z.array(poolLiveMemberSchema),
+});
+export type PoolLiveRanking = z.infer<typeof poolLiveRankingSchema>;

@@ -150,6 +150,18 @@ try {
   const stored = await rounds(bare(true));
   const summed = await rounds(bare(false));
   const mine = await rounds(timeApi('/api/pools/mine', 1));
+  // The next match being played, 1–0, every member with a pick of it: the ranking en vivo.
+  await sql`
+    UPDATE matches SET status = 'Live', home_score = 1, away_score = 0 WHERE number = ${MATCHES + 1}
+  `.execute(db);
+  await sql`
+    INSERT INTO predictions (user_id, match_id, home_score, away_score)
+    SELECT pm.user_id, m.id, floor(random() * 4)::int, floor(random() * 4)::int
+    FROM pool_members pm CROSS JOIN matches m
+    WHERE m.number = ${MATCHES + 1}
+  `.execute(db);
+  await sql`ANALYZE predictions`.execute(db);
+  const liveRanking = await rounds(timeApi(`/api/pools/${pool.id}/members/live`, null));
   const sent = await get(`/api/pools/${pool.id}/members`);
   const wireBytes = sent.rawPayload.length;
   const jsonBytes = decoded(sent).length;
@@ -185,6 +197,18 @@ try {
     ratio: apiMs / bareMs,
     target: '≤ 1,2×',
     met: apiMs / bareMs <= 1.2,
+  });
+  const liveMs = median(liveRanking);
+  console.log(
+    `  GET …/members/live (un partido en vivo): ${ms(liveMs)}   (${liveRanking.map(ms).join(', ')})`,
+  );
+  reportFigure({
+    name: 'Ranking en vivo de 100 000 / ranking guardado',
+    value: ms(liveMs),
+    reference: ms(apiMs),
+    ratio: liveMs / apiMs,
+    target: '≤ 1,5×',
+    met: liveMs / apiMs <= 1.5,
   });
   reportFigure({
     name: 'Ranking de 100 000 miembros: bytes',

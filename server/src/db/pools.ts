@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { PoolMember, PoolPrivacy } from 'contract';
 
+import { scoringCaseSql } from '../domain/scoring.ts';
 import type { Db } from './types.ts';
 import { memberTotals, totalsSource, type TotalsSource } from './userPoints.ts';
 
@@ -370,4 +371,43 @@ export async function listPublicPools(
     pools: rows.map((row) => ({ ...toRecord(row as PoolRow), isMember: Boolean(row.is_member) })),
     total: Number(count.n),
   };
+}
+
+/**
+ * What each member's picks of the matches being played (status "Live", a score entered) would
+ * earn if they ended now, by the same rule the scoring stores; members without such picks are
+ * left out. Read only: nothing of it is ever stored.
+ */
+export async function provisionalPoints(
+  db: Db,
+  poolId: string,
+): Promise<{ liveMatchIds: string[]; byUser: Map<string, number> }> {
+  const live = await db
+    .selectFrom('matches')
+    .select('id')
+    .where('status', '=', 'Live')
+    .where('home_score', 'is not', null)
+    .where('away_score', 'is not', null)
+    .orderBy('starts_at')
+    .execute();
+  const liveMatchIds = live.map((match) => match.id);
+  if (liveMatchIds.length === 0) return { liveMatchIds, byUser: new Map() };
+  const points = sql.raw(
+    scoringCaseSql({
+      predictedHome: 'p.home_score',
+      predictedAway: 'p.away_score',
+      resultHome: 'm.home_score',
+      resultAway: 'm.away_score',
+    }),
+  );
+  const { rows } = await sql<{ user_id: string; points: number }>`
+    SELECT p.user_id, SUM(${points})::int AS points
+    FROM predictions p
+    JOIN matches m ON m.id = p.match_id
+    JOIN pool_members pm ON pm.user_id = p.user_id AND pm.pool_id = ${poolId}
+    WHERE p.match_id IN (${sql.join(liveMatchIds)})
+      AND m.status = 'Live' AND m.home_score IS NOT NULL AND m.away_score IS NOT NULL
+    GROUP BY p.user_id
+  `.execute(db);
+  return { liveMatchIds, byUser: new Map(rows.map((row) => [row.user_id, row.points])) };
 }

@@ -11,6 +11,7 @@ import {
   poolDayWinnersSchema,
   poolLookupSchema,
   id,
+  poolLiveRankingSchema,
   poolMatchMissingSchema,
   poolMemberSchema,
   poolNudgeSchema,
@@ -41,6 +42,7 @@ import {
   leavePool,
   listMyPools,
   lookupPool,
+  poolLiveRanking,
   poolMembers,
   publicPools,
   readablePool,
@@ -176,6 +178,13 @@ export const poolRoutes: FastifyPluginAsyncZod = async (app) => {
     { schema: { params: idParams, response: { 200: z.array(poolMemberSchema), ...refusals } } },
     async (request, reply) =>
       sendList(reply, await poolMembers(services, currentUser(request), request.params.id)),
+  );
+
+  app.get(
+    '/:id/members/live',
+    { schema: { params: idParams, response: { 200: poolLiveRankingSchema, ...refusals } } },
+    async (request, reply) =>
+      sendList(reply, await poolLiveRanking(services, currentUser(request), request.params.id)),
   );
 
   app.get(

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 
-import type { PoolMember } from 'contract';
+import type { PoolLiveRanking, PoolMember } from 'contract';
 
 import { isUniqueViolation } from '../db/errors.ts';
 import { notifyJoined } from '../db/notifications.ts';
@@ -16,6 +16,7 @@ import {
   listUserPools,
   lockPool,
   poolRanking,
+  provisionalPoints,
   removeMember,
   updatePool as updatePoolRow,
   type MyPoolRecord,
@@ -25,6 +26,7 @@ import {
 import type { Db } from '../db/types.ts';
 import type { UserRecord } from '../db/users.ts';
 import { generateInviteCode, normalizeInviteCode } from '../domain/inviteCode.ts';
+import { liveRanking } from '../domain/liveRanking.ts';
 import { conflict, forbidden, notFound } from '../errors.ts';
 import type { Services } from './context.ts';
 
@@ -105,6 +107,20 @@ export async function poolMembers(
 ): Promise<PoolMember[]> {
   const pool = await readablePool(services.db, user, poolId);
   return poolRanking(services.db, pool.id, services.clock.now());
+}
+
+/** The pool's ranking "en vivo": stored points plus what the matches being played would add. */
+export async function poolLiveRanking(
+  services: Services,
+  user: UserRecord,
+  poolId: string,
+): Promise<PoolLiveRanking> {
+  const pool = await readablePool(services.db, user, poolId);
+  const [rows, live] = await Promise.all([
+    poolRanking(services.db, pool.id, services.clock.now()),
+    provisionalPoints(services.db, pool.id),
+  ]);
+  return { liveMatchIds: live.liveMatchIds, members: liveRanking(rows, live.byUser) };
 }
 
 export async function listMyPools(services: Services, user: UserRecord): Promise<MyPoolRecord[]> {
