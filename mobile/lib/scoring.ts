@@ -48,3 +48,20 @@ export function pickWorth(pick: Score, teams: { home: string; away: string }): s
     `otra victoria de ${winner}: ${scorePrediction(pick, otherWin).points} pts`,
   ].join(' · ');
 }
+
+/**
+ * What a pick would earn if the match ended now: only while the match is "Live" with a score
+ * entered. Never stored; the finished match's points come from the server.
+ */
+export function provisionalPoints(
+  match: { status: string; homeScore: number | null; awayScore: number | null },
+  pick: Score | null | undefined,
+): number | null {
+  if (match.status !== 'Live' || match.homeScore === null || match.awayScore === null || !pick) {
+    return null;
+  }
+  return scorePrediction(pick, { home: match.homeScore, away: match.awayScore }).points;
+}
+
+/** "Si termina así: 3 pts", the provisional line of a pick. */
+export const provisionalLine = (points: number) => `Si termina así: ${points} pts`;

@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { Flag } from '@/components/matches/Flag';
 import { hasScore, sideCode, sideOf, type SideOf } from '@/lib/match';
-import { pickWorth } from '@/lib/scoring';
+import { pickWorth, provisionalLine, provisionalPoints } from '@/lib/scoring';
 import {
   Button,
   Card,
   fontWeight,
   Ionicons,
   palette,
+  PulseDot,
   radius,
   SettlingText,
   spacing,
@@ -113,6 +114,10 @@ export function PredictionCard({
   }
 
   const open = phase === 'open';
+  const provisional = provisionalPoints(
+    match,
+    saved && { home: saved.homeScore, away: saved.awayScore },
+  );
   const points =
     phase === 'played' && hasScore(match) && typeof saved?.pointsAwarded === 'number'
       ? saved.pointsAwarded
@@ -169,6 +174,15 @@ export function PredictionCard({
 
       {unsent ? <DraftPendingNote /> : null}
 
+      {provisional !== null ? (
+        <View style={[styles.points, styles.provisional]} testID="provisional-points">
+          <PulseDot color={palette.gold} />
+          <Text variant="label" tone="gold" style={styles.semibold}>
+            {provisionalLine(provisional)}
+          </Text>
+        </View>
+      ) : null}
+
       {points !== null ? (
         <View style={styles.points}>
           <Ionicons name="flame" size={18} color={palette.gold} />
@@ -214,4 +228,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.goldSoft,
   },
   semibold: { fontWeight: fontWeight.semibold },
+  provisional: { backgroundColor: 'transparent', borderWidth: 1, borderColor: palette.goldSoft },
 });

@@ -239,6 +239,13 @@ describe('a played match', () => {
     expect(screen.getByText('Tu marcador')).toBeOnTheScreen();
   });
 
+  it('shows what the pick would earn while the match is live, and not once it is finished', async () => {
+    const playing = match({ startsAt: at(-1), status: 'Live', homeScore: 2, awayScore: 0 });
+    open(playing, { predictions: [saved(playing, 3, 1)] });
+    expect(await screen.findByText('Si termina así: 3 pts')).toBeOnTheScreen();
+    expect(screen.queryByText(/en este partido/)).toBeNull();
+  });
+
   it('shows no points strip before the match is scored', async () => {
     const { shown, predictions } = finished(null);
     open(shown, { predictions });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { DraftPendingNote } from '@/components/match/DraftPendingNote';
 import { useMatchDraft } from '@/components/match/PredictionDrafts';
 import { formatMatchKickoff, formatMatchTime } from '@/lib/dates';
+import { provisionalLine, provisionalPoints } from '@/lib/scoring';
 import {
   hasScore,
   knockoutDecisionNote,
@@ -53,6 +54,7 @@ function Side({ match, side }: { match: Match; side: SideOf }) {
 type CardBodyProps = Omit<MatchCardProps, 'onPress'> & { unsent: boolean };
 
 function CardBody({ match, showDate, prediction, unsent }: CardBodyProps) {
+  const provisional = provisionalPoints(match, prediction);
   const note = knockoutDecisionNote(match);
   return (
     <Card style={styles.card}>
@@ -106,6 +108,11 @@ function CardBody({ match, showDate, prediction, unsent }: CardBodyProps) {
             </Text>
           )}
         </View>
+      ) : null}
+      {provisional !== null ? (
+        <Text variant="caption" tone="gold" style={styles.bold} testID="provisional-points">
+          {provisionalLine(provisional)}
+        </Text>
       ) : null}
       {unsent ? <DraftPendingNote /> : null}
     </Card>

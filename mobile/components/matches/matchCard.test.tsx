@@ -61,6 +61,44 @@ describe('MatchCard', () => {
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
   });
 
+  it.each<[string, Match, CardPrediction, string | null]>([
+    [
+      'a live pick that would be exact',
+      match({ status: 'Live', homeScore: 1, awayScore: 0 }),
+      { home: 1, away: 0 },
+      'Si termina así: 5 pts',
+    ],
+    [
+      'a live pick with the winner only',
+      match({ status: 'Live', homeScore: 2, awayScore: 0 }),
+      { home: 1, away: 0 },
+      'Si termina así: 2 pts',
+    ],
+    [
+      'a live pick that would miss',
+      match({ status: 'Live', homeScore: 0, awayScore: 1 }),
+      { home: 1, away: 0 },
+      'Si termina así: 0 pts',
+    ],
+    ['a live match with no score entered', match({ status: 'Live' }), { home: 1, away: 0 }, null],
+    [
+      'a live match without a pick',
+      match({ status: 'Live', homeScore: 1, awayScore: 0 }),
+      null,
+      null,
+    ],
+    [
+      'a finished match: its points are the stored ones',
+      match({ status: 'Finished', homeScore: 1, awayScore: 0 }),
+      { home: 1, away: 0 },
+      null,
+    ],
+  ])('says what %s would earn if it ended now', (_, shown, prediction, line) => {
+    render(<MatchCard match={shown} prediction={prediction} />);
+    if (line) expect(screen.getByTestId('provisional-points')).toHaveTextContent(line);
+    else expect(screen.queryByTestId('provisional-points')).toBeNull();
+  });
+
   it('shows the weekday and date only when asked, and never for a live match', () => {
     const { rerender } = render(<MatchCard match={match()} showDate />);
     expect(screen.getByText('jue, 11 jun, 13:00')).toBeOnTheScreen();
