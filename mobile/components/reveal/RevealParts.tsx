@@ -3,7 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } fro
 
 import { nameInitials } from '@/components/match/squad';
 import { Flag } from '@/components/matches/Flag';
-import type { Outcome } from '@/lib/scoring';
+import { provisionalLine, provisionalPoints, type Outcome } from '@/lib/scoring';
 import {
   Card,
   faint,
@@ -225,6 +225,8 @@ export function RevealRowView({
   match: Match;
   played: boolean;
 }) {
+  // While the match is being played, what the pick would earn if it ended now; never stored.
+  const provisional = played ? null : provisionalPoints(match, { home: row.home, away: row.away });
   return (
     <View style={[styles.row, rowLook(row)]} testID="reveal-row">
       <View style={[styles.circle, row.isCurrentUser ? styles.circleMine : styles.circlePlain]}>
@@ -252,6 +254,11 @@ export function RevealRowView({
         {played && row.rule ? (
           <Text variant="caption" tone={ruleTone(row.points)} numberOfLines={1}>
             {row.rule}
+          </Text>
+        ) : null}
+        {provisional !== null ? (
+          <Text variant="caption" tone="gold" numberOfLines={1} testID="provisional-points">
+            {provisionalLine(provisional)}
           </Text>
         ) : null}
       </View>

@@ -177,6 +177,21 @@ describe('the consensus and the rows', () => {
     expect(screen.queryByText('Marcador exacto')).toBeNull();
   });
 
+  it('says what each pick would earn while the match is live, keeping the live order', async () => {
+    const playing = { ...CLOSED, homeScore: 1, awayScore: 0 };
+    open(playing, [pool('Oficina')], () => json(PICKS));
+    await waitFor(() => expect(screen.getAllByTestId('reveal-row')).toHaveLength(4));
+    expect(rowNames()).toEqual([PLAYER.name, 'Beto', 'Camila', 'Zoe Ruiz']);
+    const lines = screen.getAllByTestId('provisional-points').map((line) => line.props.children);
+    expect(lines).toEqual([
+      'Si termina así: 5 pts',
+      'Si termina así: 5 pts',
+      'Si termina así: 0 pts',
+      'Si termina así: 3 pts',
+    ]);
+    expect(screen.getAllByText('—')).toHaveLength(4);
+  });
+
   it('scores a finished match on the device and orders by points', async () => {
     const finished = { ...CLOSED, status: 'Finished' as const, homeScore: 1, awayScore: 0 };
     open(finished, [pool('Oficina')], () => json(PICKS));
