@@ -7,6 +7,7 @@ import type {
   PoolBody,
   PoolChampionPicks,
   PoolDayWinners,
+  PoolLiveRanking,
   PoolLookup,
   PoolMatchMissing,
   PoolMember,
@@ -14,12 +15,16 @@ import type {
   PublicPoolPage,
 } from 'contract';
 
+import { LIVE_REFETCH_MS } from '@/lib/queryClient';
+
 import { apiFetch } from './client';
 
 export const poolKeys = {
   mine: () => ['pools', 'mine'] as const,
   detail: (id: string) => ['pool', id] as const,
   members: (id: string) => ['pool', id, 'members'] as const,
+  /** Under the ranking's key, so whatever refreshes the ranking refreshes this one too. */
+  liveMembers: (id: string) => ['pool', id, 'members', 'live'] as const,
   champion: (id: string) => ['pool', id, 'champion'] as const,
   champions: (id: string) => ['pool', id, 'champions'] as const,
   missing: (id: string, matchId: string) => ['pool', id, 'missing', matchId] as const,
@@ -78,6 +83,11 @@ export function getPoolMembers(id: string): Promise<PoolMember[]> {
   return apiFetch<PoolMember[]>(`${poolPath(id)}/members`);
 }
 
+/** The ranking as it would stand if the matches being played ended now, in its live order. */
+export function getPoolLiveRanking(id: string): Promise<PoolLiveRanking> {
+  return apiFetch<PoolLiveRanking>(`${poolPath(id)}/members/live`);
+}
+
 export function getChampion(id: string): Promise<MyChampionPick> {
   return apiFetch<MyChampionPick>(`${poolPath(id)}/champion`);
 }
@@ -127,6 +137,12 @@ export const poolQueries = {
     queryOptions({ queryKey: poolKeys.detail(id), queryFn: () => getPoolById(id) }),
   members: (id: string) =>
     queryOptions({ queryKey: poolKeys.members(id), queryFn: () => getPoolMembers(id) }),
+  liveMembers: (id: string) =>
+    queryOptions({
+      queryKey: poolKeys.liveMembers(id),
+      queryFn: () => getPoolLiveRanking(id),
+      refetchInterval: LIVE_REFETCH_MS,
+    }),
   champion: (id: string) =>
     queryOptions({ queryKey: poolKeys.champion(id), queryFn: () => getChampion(id) }),
   champions: (id: string) =>

@@ -3,6 +3,8 @@ import { QueryClient } from '@tanstack/react-query';
 import { ApiError } from '@/api/client';
 
 export const STALE_TIME_MS = 30_000;
+/** How often a score being played is read again while a screen shows it. */
+export const LIVE_REFETCH_MS = 30_000;
 const MAX_RETRIES = 2;
 
 /** A refused request (4xx) will be refused again; anything else may be passing. */

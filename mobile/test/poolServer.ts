@@ -3,6 +3,7 @@ import type {
   MyChampionPick,
   MyPool,
   PoolChampionPicks,
+  PoolLiveRanking,
   PoolLookup,
   PoolMatchMissing,
   PoolMember,
@@ -50,6 +51,8 @@ export function member(overrides: Partial<PoolMember> = {}): PoolMember {
 export type PoolState = {
   pools: MyPool[];
   members: Record<string, PoolMember[]>;
+  /** The ranking en vivo, by pool; none live unless given. */
+  live: Record<string, PoolLiveRanking>;
   champion: Record<string, MyChampionPick>;
   champions: Record<string, PoolChampionPicks>;
   /** By "poolId/userId". */
@@ -83,6 +86,7 @@ export function fakePoolServer(
   const state: PoolState = {
     pools: [],
     members: {},
+    live: {},
     champion: {},
     champions: {},
     memberPredictions: {},
@@ -155,6 +159,8 @@ export function fakePoolServer(
         return new Response(null, { status: 204 });
       case 'GET /members':
         return json(state.members[id] ?? []);
+      case 'GET /members/live':
+        return json(state.live[id] ?? { liveMatchIds: [], members: [] });
       case 'GET /champion':
         return json(state.champion[id] ?? NO_PICK);
       case 'PUT /champion': {

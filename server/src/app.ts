@@ -163,7 +163,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   });
   await app.ready();
   if (options.jobs) {
-    const stopReminders = startReminderJob(app.services);
+    const stopReminders = startReminderJob(app.services, config.reminderIntervalMs);
     const stopPolling = app.services.jobs.start(JOB_POLL_MS);
     stopJobs = () => {
       stopReminders();

@@ -32,6 +32,8 @@ export type Config = {
   authRateLimit: number;
   /** Requests a minute of one signed-in user, on every route. */
   apiRateLimit: number;
+  /** Time between two rounds of the deadline reminders (the first runs at start). */
+  reminderIntervalMs: number;
   /** Proxies whose forwarding headers name the client: false, a hop count, or their addresses. */
   trustProxy: false | number | string[];
   /** The development outbox answers any client, not only this machine. */
@@ -167,6 +169,7 @@ export function loadConfig(env: Env = process.env): Config {
     fixtureStart: instant(env, 'FIXTURE_START'),
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 10, 1, 1_000_000),
     apiRateLimit: integer(env, 'API_RATE_LIMIT', 600, 1, 100_000_000),
+    reminderIntervalMs: integer(env, 'REMINDER_INTERVAL_SECONDS', 300, 1, 86_400) * 1000,
     trustProxy: trustProxy(env),
     devMailOpen: value(env, 'DEV_MAIL') === 'open',
     connectOrigins: origins(env, 'CONNECT_ORIGINS'),

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import type { Match, MemberChampionPick, Pool, PoolMember } from 'contract';
+import type { Match, MemberChampionPick, Pool, PoolLiveMember, PoolMember } from 'contract';
 import { router, type Href } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, SectionList, StyleSheet, View } from 'react-native';
@@ -41,6 +41,7 @@ import { MemberBreakdownSheet } from './MemberBreakdownSheet';
 import { MissingPredictionsCard } from './MissingPredictionsCard';
 import { PoolActions } from './PoolActions';
 import { PoolHero } from './PoolHero';
+import { RANKING_VIEWS, useLiveRanking, type RankingView } from './liveRanking';
 import { isFinalPlayed, matchStats, memberLimit, percent } from './poolModel';
 import { PoolPodium } from './PoolPodium';
 import { ProgressBar } from './ProgressBar';
@@ -62,6 +63,7 @@ const TABS: readonly { value: DetailTab; label: string }[] = [
 type Row = PoolMember | MemberChampionPick | Match;
 type Section =
   | { kind: 'ranking'; key: string; data: readonly PoolMember[] }
+  | { kind: 'live'; key: string; data: readonly PoolLiveMember[] }
   | { kind: 'picks'; key: string; data: readonly MemberChampionPick[] }
   | { kind: 'day'; key: string; title: string; data: readonly Match[] };
 
@@ -154,11 +156,13 @@ function Loaded({ pool }: { pool: Pool }) {
   const [tab, setTab] = useState<DetailTab>('ranking');
   const [filter, setFilter] = useState<MatchFilter>('porjugar');
   const [selected, setSelected] = useState<PoolMember | null>(null);
+  const [rankingView, setRankingView] = useState<RankingView>('stored');
 
   const members = useQuery(poolQueries.members(pool.id));
   const matches = useQuery(matchQueries.all());
   const predictions = useQuery(predictionQueries.mine());
   const champions = useQuery({ ...poolQueries.champions(pool.id), enabled: tab === 'campeon' });
+  const live = useLiveRanking(pool.id, matches.data, tab === 'ranking' && rankingView === 'live');
 
   const isHost = pool.hostId === user?.id;
   const stats = matchStats(matches.data);
@@ -183,18 +187,27 @@ function Loaded({ pool }: { pool: Pool }) {
 
   const sections: Section[] =
     tab === 'ranking'
-      ? [{ kind: 'ranking', key: 'ranking', data: members.data ?? [] }]
+      ? live.rows
+        ? [{ kind: 'live', key: 'live', data: live.rows }]
+        : [{ kind: 'ranking', key: 'ranking', data: members.data ?? [] }]
       : tab === 'campeon'
         ? [{ kind: 'picks', key: 'picks', data: shownPicks(champions) }]
         : days.map((day) => ({ kind: 'day', ...day }));
 
   const tabHead =
     tab === 'ranking' ? (
-      members.isPending ? (
-        <Caption text="Cargando ranking…" />
-      ) : (members.data ?? []).length === 0 ? (
-        <Caption text="Todavía no hay miembros." />
-      ) : null
+      <>
+        {live.available ? (
+          <Segmented options={RANKING_VIEWS} value={rankingView} onChange={setRankingView} />
+        ) : null}
+        {live.rows ? (
+          <Caption text="Así quedaría si los partidos en juego terminaran ahora." />
+        ) : members.isPending ? (
+          <Caption text="Cargando ranking…" />
+        ) : (members.data ?? []).length === 0 ? (
+          <Caption text="Todavía no hay miembros." />
+        ) : null}
+      </>
     ) : tab === 'campeon' ? (
       <ChampionStandingsHead champions={champions} />
     ) : (
@@ -238,11 +251,12 @@ function Loaded({ pool }: { pool: Pool }) {
         sections={sections}
         keyExtractor={rowKey}
         renderItem={({ item, section, index }) => {
-          if (section.kind === 'ranking') {
+          if (section.kind === 'ranking' || section.kind === 'live') {
             const member = item as PoolMember;
             return (
               <RankRow
                 member={member}
+                live={section.kind === 'live' ? (item as PoolLiveMember) : undefined}
                 isMe={member.userId === user?.id}
                 onPress={() => setSelected(member)}
               />

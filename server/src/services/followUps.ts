@@ -78,13 +78,8 @@ export async function runReminderRound(
   return { ran: round.ran, sent: round.sent, mailed: round.mails.length };
 }
 
-export const REMINDER_INTERVAL_MS = 5 * 60_000;
-
-/** Runs the reminder job now and every few minutes in the background; gives the stop function. */
-export function startReminderJob(
-  services: Services,
-  intervalMs = REMINDER_INTERVAL_MS,
-): () => void {
+/** Runs the reminder job now and every `intervalMs` in the background; gives the stop function. */
+export function startReminderJob(services: Services, intervalMs: number): () => void {
   const tick = () =>
     services.background.run('reminders', async () => {
       await runReminderRound(services);
