@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import Fastify from 'fastify';
 
 const [bodyFile, port] = process.argv.slice(2);
-const body = readFileSync(bodyFile!, 'utf8');
+const body = readFileSync(bodyFile!);
 const app = Fastify({ logger: false });
 app.get('/api/matches', (_request, reply) =>
   reply.type('application/json; charset=utf-8').send(body),

@@ -30,7 +30,7 @@ function countingCache() {
   );
   const opener = async () =>
     (
-      JSON.parse((await cache.get()).json) as {
+      JSON.parse((await cache.get()).body.toString()) as {
         number: number;
         homeTeam: { name: string } | null;
       }[]
@@ -62,14 +62,14 @@ describe('the cached match list', () => {
   it('gives concurrent readers one build, and keeps no build overtaken by a local change', async () => {
     const { cache, builds } = countingCache();
     const [a, b] = await Promise.all([cache.get(), cache.get()]);
-    assert.equal(a.json, b.json);
+    assert.ok(a.body.equals(b.body));
     assert.equal(builds(), 1);
 
     await sql`UPDATE teams SET name = 'Corea' WHERE fifa_code = 'KOR'`.execute(t.db);
     const overtaken = cache.get();
     // A change saved by this process while that build runs: what it read may predate the change.
     cache.invalidate();
-    assert.ok((await overtaken).json.includes('"Corea"'));
+    assert.ok((await overtaken).body.toString().includes('"Corea"'));
     assert.equal(builds(), 2);
     await cache.get();
     assert.equal(builds(), 3, 'the overtaken build was not kept');

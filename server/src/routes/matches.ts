@@ -21,14 +21,14 @@ export const matchRoutes: FastifyPluginAsyncZod = async (app) => {
   app.get(
     '/',
     { schema: { response: { 200: z.array(matchSchema), ...refusals } } },
-    // Already serialised, and checked against the same schema, by the cache: a JSON string is
-    // sent as it is, with the tag worked out when it was built.
+    // Already serialised, and checked against the same schema, by the cache: its bytes are sent
+    // as they are, with the tag worked out when it was built.
     async (_request, reply) => {
       const list = await services.matchList.get();
       return reply
         .type('application/json; charset=utf-8')
         .header('etag', list.etag)
-        .send(list.json as never);
+        .send(list.body as never);
     },
   );
 

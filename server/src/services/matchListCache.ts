@@ -3,8 +3,11 @@ import { z } from 'zod';
 
 const matchListSchema = z.array(matchSchema);
 
-/** The list as sent, and its tag for conditional requests. */
-export type SerialisedList = { json: string; etag: string };
+/**
+ * The list as sent (its UTF-8 bytes, encoded once rather than on every answer), and its tag for
+ * conditional requests.
+ */
+export type SerialisedList = { body: Buffer; etag: string };
 
 type Built = SerialisedList & { stamp: string; checkedAt: number };
 
@@ -26,7 +29,7 @@ export class MatchListCache {
   constructor(
     private readonly load: () => Promise<Match[]>,
     private readonly stamp: () => Promise<string>,
-    private readonly tag: (json: string) => string,
+    private readonly tag: (body: Buffer) => string,
     private readonly maxAgeMs = 1000,
   ) {}
 
@@ -61,8 +64,8 @@ export class MatchListCache {
     }
     const matches = await this.load();
     // Checked against the wire schema once per build instead of on every answer.
-    const json = JSON.stringify(matchListSchema.parse(matches));
-    const list: Built = { json, etag: this.tag(json), stamp, checkedAt };
+    const body = Buffer.from(JSON.stringify(matchListSchema.parse(matches)));
+    const list: Built = { body, etag: this.tag(body), stamp, checkedAt };
     if (generation === this.generation) this.built = list;
     return list;
   }
