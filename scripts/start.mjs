@@ -24,6 +24,7 @@ const sources = [
     'scripts',
     'app.json',
     'app.config.ts',
+    'metro.config.js',
     'package.json',
   ].map((entry) => join(mobile, entry)),
   join(root, 'contract', 'src'),

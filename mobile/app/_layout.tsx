@@ -4,13 +4,12 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { routeParam } from '@/lib/routeParams';
 import { createQueryClient } from '@/lib/queryClient';
 import { SessionProvider, useSession } from '@/lib/session';
-import { ConfirmProvider, palette } from '@/ui';
+import { ConfirmProvider, GestureRoot, palette } from '@/ui';
 
 /** Splash control is cosmetic: a platform without it must not stop the app from starting. */
 function splash(call: () => Promise<unknown>): void {
@@ -37,7 +36,7 @@ const navigationTheme: Theme = {
 export default function RootLayout() {
   const [queryClient] = useState(createQueryClient);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <QueryClientProvider client={queryClient}>
           <SessionProvider>
@@ -50,7 +49,7 @@ export default function RootLayout() {
           </SessionProvider>
         </QueryClientProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,8 +1,9 @@
 // `npm run export:web`: the web build (`expo export --platform web`, any further arguments passed
-// on), then a brotli and a gzip copy beside every file worth compressing, made once here so the
-// server sends them as they are (compressing a 3 MB bundle per request would cost every visitor).
+// on), then hints in the page for the route chunks every first load needs, then a brotli and a
+// gzip copy beside every file worth compressing, made once here so the server sends them as they
+// are (compressing the bundle per request would cost every visitor).
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -29,6 +30,24 @@ const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'
   env: { ...process.env, MARCORIA_ALLOW_HTTP: '1' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
+
+// With routes split into chunks, the router would ask for the layouts and then the screen one
+// after the other once the bundle has run, and wait for each. The layouts and the index screens
+// (the welcome screen signed out, the home tab signed in) are small: the page loads them with the
+// bundle, before it, so the router finds them defined and draws the first screen at once.
+const chunksDir = join(outputDir, '_expo', 'static', 'js', 'web');
+const indexPage = join(outputDir, 'index.html');
+if (existsSync(chunksDir) && existsSync(indexPage)) {
+  const scripts = readdirSync(chunksDir)
+    .filter((name) => /^(_layout|index)-[0-9a-f]+\.js$/.test(name))
+    .map((name) => `<script src="/_expo/static/js/web/${name}" defer></script>`)
+    .join('');
+  const page = readFileSync(indexPage, 'utf8');
+  const entry = page.indexOf('<script src="/_expo/static/js/web/entry-');
+  if (scripts && entry >= 0 && !page.includes(scripts)) {
+    writeFileSync(indexPage, page.slice(0, entry) + scripts + page.slice(entry));
+  }
+}
 
 function* files(dir) {
   for (const entry of readdirSync(dir)) {

@@ -8,9 +8,9 @@ import {
   type ReactNode,
 } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
 
 import { Button } from './Button';
+import { Entrance } from './Entrance';
 import { Ionicons, type IconName } from './icons';
 import { Text } from './Text';
 import { palette, radius, spacing, tint } from './theme';
@@ -90,15 +90,15 @@ function ConfirmDialog({
 
   return (
     <View style={styles.centre}>
-      <Animated.View entering={FadeIn.duration(150)} style={StyleSheet.absoluteFill}>
+      <Entrance duration={150} rise={false} style={StyleSheet.absoluteFill}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Cerrar"
           onPress={() => onSettle(false)}
           style={styles.backdrop}
         />
-      </Animated.View>
-      <Animated.View entering={FadeInDown.duration(200)} style={styles.card}>
+      </Entrance>
+      <Entrance duration={200} style={styles.card}>
         <View
           testID="confirm-icon"
           style={[
@@ -130,7 +130,7 @@ function ConfirmDialog({
             />
           </View>
         </View>
-      </Animated.View>
+      </Entrance>
     </View>
   );
 }

@@ -16,6 +16,7 @@ export { Skeleton, type SkeletonProps } from './Skeleton';
 export { Segmented, type SegmentedOption, type SegmentedProps } from './Segmented';
 export { Floating, type FloatingProps } from './Floating';
 export { PulseDot, type PulseDotProps } from './PulseDot';
+export { GestureRoot } from './GestureRoot';
 export { ConfirmProvider, useConfirm, type Confirm, type ConfirmOptions } from './ConfirmProvider';
 export { AppTabBar } from './AppTabBar';
 export {
@@ -26,7 +27,6 @@ export {
   type ControlledInputProps,
   type FormSubmit,
 } from './form';
-export { easeInOut } from './motion';
 export { BackButton } from './BackButton';
 export { Entrance, type EntranceProps } from './Entrance';
 export { StepButton, type StepButtonProps } from './StepButton';
