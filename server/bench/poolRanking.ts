@@ -1,6 +1,7 @@
 // Pool ranking benchmark, on PostgreSQL: one pool of 100 000 members with 20 scored predictions
-// each; times GET /api/pools/{id}/members (the whole path) next to the bare statement it runs, and
-// that statement summing every prediction instead of reading the stored sums.
+// each; times GET /api/pools/{id}/members (the whole path: the kept copy, and the first read after
+// a change, which builds it again) next to the bare statement it runs, and that statement summing
+// every prediction instead of reading the stored sums.
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { LightMyRequestResponse } from 'fastify';
@@ -146,7 +147,14 @@ try {
     return values;
   };
 
-  const api = await rounds(timeApi(`/api/pools/${pool.id}/members`, MEMBERS));
+  const membersPath = `/api/pools/${pool.id}/members`;
+  const api = await rounds(timeApi(membersPath, MEMBERS));
+  // The first read after something rankings are built from changed: built again.
+  const afterChange = async () => {
+    await sql`UPDATE change_stamps SET stamp = stamp + 1 WHERE name = 'pool_rankings'`.execute(db);
+    return timeApi(membersPath, MEMBERS)();
+  };
+  const rebuilt = await rounds(afterChange);
   const stored = await rounds(bare(true));
   const summed = await rounds(bare(false));
   const mine = await rounds(timeApi('/api/pools/mine', 1));
@@ -180,6 +188,10 @@ try {
     `  la consulta sola (sumas guardadas): ${ms(bareMs)}   (${stored.map(ms).join(', ')})`,
   );
   console.log(`  relación API / consulta:            ${(apiMs / bareMs).toFixed(2)}`);
+  const rebuiltMs = median(rebuilt);
+  console.log(
+    `  primera lectura tras un cambio:     ${ms(rebuiltMs)}   (${rebuilt.map(ms).join(', ')}; relación ${(rebuiltMs / bareMs).toFixed(2)})`,
+  );
   console.log(
     `  la consulta sumando cada predicción: ${ms(median(summed))}   (lo que cuesta mientras las sumas se ponen al día)`,
   );
@@ -198,17 +210,25 @@ try {
     target: '≤ 1,2×',
     met: apiMs / bareMs <= 1.2,
   });
+  reportFigure({
+    name: 'Ranking de 100 000, primera lectura tras un cambio / consulta sola',
+    value: ms(rebuiltMs),
+    reference: ms(bareMs),
+    ratio: rebuiltMs / bareMs,
+    target: '≤ 1,2×',
+    met: rebuiltMs / bareMs <= 1.2,
+  });
   const liveMs = median(liveRanking);
   console.log(
     `  GET …/members/live (un partido en vivo): ${ms(liveMs)}   (${liveRanking.map(ms).join(', ')})`,
   );
   reportFigure({
-    name: 'Ranking en vivo de 100 000 / ranking guardado',
+    name: 'Ranking en vivo de 100 000 / ranking guardado, construido de nuevo',
     value: ms(liveMs),
-    reference: ms(apiMs),
-    ratio: liveMs / apiMs,
+    reference: ms(rebuiltMs),
+    ratio: liveMs / rebuiltMs,
     target: '≤ 1,5×',
-    met: liveMs / apiMs <= 1.5,
+    met: liveMs / rebuiltMs <= 1.5,
   });
   reportFigure({
     name: 'Ranking de 100 000 miembros: bytes',

@@ -43,6 +43,7 @@ import type { Services } from './services/context.ts';
 import { followUpHandlers, startReminderJob } from './services/followUps.ts';
 import { JobWorker } from './services/jobs.ts';
 import { MatchListCache } from './services/matchListCache.ts';
+import { PoolRankingCache } from './services/poolRankingCache.ts';
 import { readChangeStamp } from './db/changeStamps.ts';
 
 export type AppOptions = {
@@ -132,6 +133,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       () => readChangeStamp(app.db, 'match_list'),
       entityTag,
     ),
+    poolRankings: new PoolRankingCache(entityTag),
     background,
     jobs: new JobWorker(app.db, background, app.log, followUpHandlers(clock)),
   });

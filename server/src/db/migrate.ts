@@ -10,6 +10,7 @@ import * as changeStamps from './migrations/0007_change_stamps.ts';
 import * as poolNudges from './migrations/0008_pool_nudges.ts';
 import * as reminderMails from './migrations/0009_reminder_mails.ts';
 import * as scoredInserts from './migrations/0010_scored_inserts.ts';
+import * as rankingStamps from './migrations/0011_ranking_stamps.ts';
 import type { Db } from './types.ts';
 
 // Listed here rather than read from the folder, so the order is explicit and nothing is loaded by path.
@@ -24,6 +25,7 @@ const migrations: Record<string, Migration> = {
   '0008_pool_nudges': poolNudges,
   '0009_reminder_mails': reminderMails,
   '0010_scored_inserts': scoredInserts,
+  '0011_ranking_stamps': rankingStamps,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -295,6 +295,21 @@ export async function poolRanking(db: Db, poolId: string, now: Date): Promise<Po
   return rows;
 }
 
+/**
+ * Moves whenever a pool ranking read now could differ from one read before: the change stamps of
+ * the matches and of what rankings are built from, and the number of closed matches (a closed
+ * match's picks start counting as made).
+ */
+export async function rankingVersion(db: Db, now: Date): Promise<string> {
+  const { rows } = await sql<{ version: string }>`
+    SELECT (SELECT string_agg(stamp::text, '.' ORDER BY name) FROM change_stamps
+            WHERE name IN ('match_list', 'pool_rankings'))
+           || ':' || (SELECT COUNT(*) FROM matches
+                      WHERE status <> 'Scheduled' OR predictions_close_at <= ${now}) AS version
+  `.execute(db);
+  return rows[0]!.version;
+}
+
 /** The statement behind `poolRanking`. */
 export function poolRankingQuery(poolId: string, source: TotalsSource) {
   const members = sql`SELECT user_id FROM pool_members WHERE pool_id = ${poolId}`;

@@ -176,8 +176,13 @@ export const poolRoutes: FastifyPluginAsyncZod = async (app) => {
   app.get(
     '/:id/members',
     { schema: { params: idParams, response: { 200: z.array(poolMemberSchema), ...refusals } } },
-    async (request, reply) =>
-      sendList(reply, await poolMembers(services, currentUser(request), request.params.id)),
+    async (request, reply) => {
+      const ranking = await poolMembers(services, currentUser(request), request.params.id);
+      return reply
+        .type('application/json; charset=utf-8')
+        .header('etag', ranking.etag)
+        .send(ranking.body as never);
+    },
   );
 
   app.get(

@@ -8,6 +8,7 @@ import type { Mailer } from '../mail/mailer.ts';
 import type { BackgroundWork } from './background.ts';
 import type { JobWorker } from './jobs.ts';
 import type { MatchListCache } from './matchListCache.ts';
+import type { PoolRankingCache } from './poolRankingCache.ts';
 
 /** What the use cases need from the running app. */
 export type Services = {
@@ -20,6 +21,8 @@ export type Services = {
   sessions: SessionCache;
   /** Dropped by every change to matches or teams. */
   matchList: MatchListCache;
+  /** Each pool's ranking as last built, with the version it was built at. */
+  poolRankings: PoolRankingCache;
   /** This process's work after an answer, one task at a time. */
   background: BackgroundWork;
   /** Runs the jobs that committed changes wrote (in any process). */

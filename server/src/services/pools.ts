@@ -16,6 +16,7 @@ import {
   listUserPools,
   lockPool,
   poolRanking,
+  rankingVersion,
   provisionalPoints,
   removeMember,
   updatePool as updatePoolRow,
@@ -29,6 +30,7 @@ import { generateInviteCode, normalizeInviteCode } from '../domain/inviteCode.ts
 import { liveRanking } from '../domain/liveRanking.ts';
 import { conflict, forbidden, notFound } from '../errors.ts';
 import type { Services } from './context.ts';
+import type { SerialisedRanking } from './poolRankingCache.ts';
 
 export const POOL_NOT_FOUND = 'No encontramos esa quiniela.';
 export const NOT_A_MEMBER = 'No sos miembro de esta quiniela.';
@@ -104,9 +106,11 @@ export async function poolMembers(
   services: Services,
   user: UserRecord,
   poolId: string,
-): Promise<PoolMember[]> {
+): Promise<SerialisedRanking> {
   const pool = await readablePool(services.db, user, poolId);
-  return poolRanking(services.db, pool.id, services.clock.now());
+  const now = services.clock.now();
+  const version = await rankingVersion(services.db, now);
+  return services.poolRankings.get(pool.id, version, () => poolRanking(services.db, pool.id, now));
 }
 
 /** The pool's ranking "en vivo": stored points plus what the matches being played would add. */
