@@ -140,6 +140,10 @@ try {
       throw new Error(`GET ${path}: wrong length`);
     return elapsed;
   };
+  const afterChange = (path: string, rows: number | null) => async () => {
+    await sql`UPDATE change_stamps SET stamp = stamp + 1 WHERE name = 'pool_rankings'`.execute(db);
+    return timeApi(path, rows)();
+  };
   const rounds = async (run: () => Promise<number>) => {
     await run();
     const values: number[] = [];
@@ -150,11 +154,7 @@ try {
   const membersPath = `/api/pools/${pool.id}/members`;
   const api = await rounds(timeApi(membersPath, MEMBERS));
   // The first read after something rankings are built from changed: built again.
-  const afterChange = async () => {
-    await sql`UPDATE change_stamps SET stamp = stamp + 1 WHERE name = 'pool_rankings'`.execute(db);
-    return timeApi(membersPath, MEMBERS)();
-  };
-  const rebuilt = await rounds(afterChange);
+  const rebuilt = await rounds(afterChange(membersPath, MEMBERS));
   const stored = await rounds(bare(true));
   const summed = await rounds(bare(false));
   const mine = await rounds(timeApi('/api/pools/mine', 1));
@@ -169,7 +169,8 @@ try {
     WHERE m.number = ${MATCHES + 1}
   `.execute(db);
   await sql`ANALYZE predictions`.execute(db);
-  const liveRanking = await rounds(timeApi(`/api/pools/${pool.id}/members/live`, null));
+  // Built again each time, as after each live score, beside the stored ranking built again.
+  const liveRanking = await rounds(afterChange(`/api/pools/${pool.id}/members/live`, null));
   const sent = await get(`/api/pools/${pool.id}/members`);
   const wireBytes = sent.rawPayload.length;
   const jsonBytes = decoded(sent).length;

@@ -3,8 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Pool, PoolMember } from 'contract';
 import { sql } from 'kysely';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { poolRanking } from '../src/db/pools.ts';
+import { preferredEncoding } from '../src/http/sendSerialised.ts';
 import { KICKOFF, result, TestApp, type Caller } from './helpers.ts';
 
 let t: TestApp;
@@ -120,5 +122,74 @@ describe('a kept pool ranking', () => {
     }
     const names = (JSON.parse((await answered()).body) as PoolMember[]).map((m) => m.name);
     assert.deepEqual(names.sort(), ['Ana', 'Betito']);
+  });
+});
+
+describe('a kept answer on the wire', () => {
+  it('takes the encoding the request prefers, brotli on equal weight, none refused', () => {
+    const cases: Array<[string | undefined, string | null]> = [
+      [undefined, null],
+      ['', null],
+      ['identity', null],
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['br;q=0.5, gzip;q=0.8', 'gzip'],
+      ['GZIP;Q=1, BR;q=1', 'br'],
+      ['*', 'br'],
+      ['br;q=0, gzip;q=0', null],
+    ];
+    for (const [header, expected] of cases)
+      assert.equal(preferredEncoding(header), expected, header);
+  });
+
+  it('sends the same answer in each encoding, and the kept live ranking follows the live score', async () => {
+    const host = await t.signUp('Anfitriona');
+    const pool = (
+      await t.request('POST', '/api/pools', {
+        token: host.token,
+        body: { name: 'Codificada', privacy: 'Private' },
+      })
+    ).json() as Pool;
+    await t.predict(host, 2, 1, 0);
+    const read = (path: string, encoding?: string) =>
+      t.request('GET', path, {
+        token: host.token,
+        headers: encoding ? { 'accept-encoding': encoding } : {},
+      });
+    const decode: Record<string, (body: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+    };
+    // The match list is big enough to go compressed; one member's live ranking is not.
+    for (const [path, compressed] of [
+      ['/api/matches', true],
+      [`/api/pools/${pool.id}/members/live`, false],
+    ] as const) {
+      const plain = await read(path);
+      assert.equal(plain.statusCode, 200, plain.body);
+      for (const encoding of ['br', 'gzip']) {
+        const answer = await read(path, encoding);
+        assert.equal(answer.headers['content-encoding'], compressed ? encoding : undefined, path);
+        const body = compressed ? decode[encoding]!(answer.rawPayload) : answer.rawPayload;
+        assert.equal(body.toString('utf8'), plain.body, `${path} ${encoding}`);
+        assert.equal(answer.headers.etag, plain.headers.etag);
+      }
+    }
+    const live = `/api/pools/${pool.id}/members/live`;
+    const match = await t.matchByNumber(2);
+    t.clock.set(new Date(match.startsAt.getTime() + 600_000));
+    await t.saveResult(admin, 2, result(1, 0, 'Live'));
+    const first = (await read(live)).json() as { members: Array<{ provisionalPoints: number }> };
+    assert.deepEqual(
+      first.members.map((m) => m.provisionalPoints),
+      [5],
+    );
+    await t.saveResult(admin, 2, result(0, 0, 'Live'));
+    const changed = (await read(live)).json() as { members: Array<{ provisionalPoints: number }> };
+    assert.deepEqual(
+      changed.members.map((m) => m.provisionalPoints),
+      [0],
+    );
   });
 });

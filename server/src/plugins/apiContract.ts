@@ -1,3 +1,5 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import { errorBodySchema } from 'contract';
@@ -129,7 +131,8 @@ async function checkAnswer(request: FastifyRequest, reply: FastifyReply, payload
   if (!schema) {
     fault = `answered ${status}, which its schema does not declare`;
   } else {
-    const text = typeof payload === 'string' || Buffer.isBuffer(payload) ? String(payload) : '';
+    const text =
+      typeof payload === 'string' || Buffer.isBuffer(payload) ? decoded(reply, payload) : '';
     const body = text === '' ? null : (JSON.parse(text) as unknown);
     const result = schema.safeParse(body);
     if (!result.success)
@@ -140,4 +143,17 @@ async function checkAnswer(request: FastifyRequest, reply: FastifyReply, payload
   process.stderr.write(`answer check: ${message}\n`);
   reply.code(500).type('application/json; charset=utf-8');
   return JSON.stringify({ message, code: 'answer_schema' });
+}
+
+/** The answer's text, undone from the compression a route applied itself. */
+function decoded(reply: FastifyReply, payload: string | Buffer): string {
+  if (typeof payload === 'string') return payload;
+  switch (reply.getHeader('content-encoding')) {
+    case 'br':
+      return brotliDecompressSync(payload).toString('utf8');
+    case 'gzip':
+      return gunzipSync(payload).toString('utf8');
+    default:
+      return payload.toString('utf8');
+  }
 }

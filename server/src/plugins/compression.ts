@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
 /** Smaller answers gain less from compression than its header and the work cost. */
-const THRESHOLD_BYTES = 1024;
+export const COMPRESSION_THRESHOLD_BYTES = 1024;
 
 /**
  * Large answers go compressed when the request accepts it (the match list is about 65 KB of
@@ -11,5 +11,8 @@ const THRESHOLD_BYTES = 1024;
  * arrive compressed from the build itself (web.ts) and pass through untouched.
  */
 export const compressionPlugin = fp(async (app: FastifyInstance) => {
-  await app.register(compress, { encodings: ['br', 'gzip'], threshold: THRESHOLD_BYTES });
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: COMPRESSION_THRESHOLD_BYTES,
+  });
 });

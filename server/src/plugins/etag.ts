@@ -36,6 +36,7 @@ export const etagPlugin = fp(async (app: FastifyInstance) => {
     if (!ifNoneMatch || !matches(ifNoneMatch, tag)) return payload;
     reply.code(304);
     reply.removeHeader('content-length');
+    reply.removeHeader('content-encoding');
     return '';
   });
 });

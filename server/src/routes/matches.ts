@@ -8,6 +8,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { toMatch, toResultChange } from '../http/presenters.ts';
+import { sendSerialised } from '../http/sendSerialised.ts';
 import { currentUser } from '../plugins/auth.ts';
 import { getMatch, nextDeadline, resultHistory } from '../services/matches.ts';
 import { assignMatchTeams, saveMatchResult } from '../services/matchResults.ts';
@@ -23,13 +24,7 @@ export const matchRoutes: FastifyPluginAsyncZod = async (app) => {
     { schema: { response: { 200: z.array(matchSchema), ...refusals } } },
     // Already serialised, and checked against the same schema, by the cache: its bytes are sent
     // as they are, with the tag worked out when it was built.
-    async (_request, reply) => {
-      const list = await services.matchList.get();
-      return reply
-        .type('application/json; charset=utf-8')
-        .header('etag', list.etag)
-        .send(list.body as never);
-    },
+    async (request, reply) => sendSerialised(request, reply, await services.matchList.get()),
   );
 
   app.get('/next-deadline', { schema: { response: { 200: matchSchema, ...refusals } } }, async () =>

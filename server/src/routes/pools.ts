@@ -31,6 +31,7 @@ import {
   toPoolLookup,
 } from '../http/presenters.ts';
 import { takeAttempt } from '../http/rateLimit.ts';
+import { sendSerialised } from '../http/sendSerialised.ts';
 import { currentUser } from '../plugins/auth.ts';
 import { getMyPick, getPoolPicks, setMyPick } from '../services/champion.ts';
 import { poolDayWinners } from '../services/dayWinners.ts';
@@ -176,20 +177,23 @@ export const poolRoutes: FastifyPluginAsyncZod = async (app) => {
   app.get(
     '/:id/members',
     { schema: { params: idParams, response: { 200: z.array(poolMemberSchema), ...refusals } } },
-    async (request, reply) => {
-      const ranking = await poolMembers(services, currentUser(request), request.params.id);
-      return reply
-        .type('application/json; charset=utf-8')
-        .header('etag', ranking.etag)
-        .send(ranking.body as never);
-    },
+    async (request, reply) =>
+      sendSerialised(
+        request,
+        reply,
+        await poolMembers(services, currentUser(request), request.params.id),
+      ),
   );
 
   app.get(
     '/:id/members/live',
     { schema: { params: idParams, response: { 200: poolLiveRankingSchema, ...refusals } } },
     async (request, reply) =>
-      sendList(reply, await poolLiveRanking(services, currentUser(request), request.params.id)),
+      sendSerialised(
+        request,
+        reply,
+        await poolLiveRanking(services, currentUser(request), request.params.id),
+      ),
   );
 
   app.get(

@@ -1,15 +1,11 @@
 import { matchSchema, type Match } from 'contract';
 import { z } from 'zod';
 
+import { SerialisedAnswer } from './serialisedAnswer.ts';
+
 const matchListSchema = z.array(matchSchema);
 
-/**
- * The list as sent (its UTF-8 bytes, encoded once rather than on every answer), and its tag for
- * conditional requests.
- */
-export type SerialisedList = { body: Buffer; etag: string };
-
-type Built = SerialisedList & { stamp: string; checkedAt: number };
+type Built = { answer: SerialisedAnswer; stamp: string; checkedAt: number };
 
 /**
  * GET /api/matches is the most read answer of the game and changes only when an administrator
@@ -23,7 +19,7 @@ type Built = SerialisedList & { stamp: string; checkedAt: number };
  */
 export class MatchListCache {
   private built: Built | null = null;
-  private pending: Promise<SerialisedList> | null = null;
+  private pending: Promise<SerialisedAnswer> | null = null;
   private generation = 0;
 
   constructor(
@@ -33,9 +29,9 @@ export class MatchListCache {
     private readonly maxAgeMs = 1000,
   ) {}
 
-  get(): Promise<SerialisedList> {
+  get(): Promise<SerialisedAnswer> {
     const built = this.built;
-    if (built && Date.now() - built.checkedAt < this.maxAgeMs) return Promise.resolve(built);
+    if (built && Date.now() - built.checkedAt < this.maxAgeMs) return Promise.resolve(built.answer);
     if (!this.pending) {
       const pending = this.refresh(this.generation).finally(() => {
         if (this.pending === pending) this.pending = null;
@@ -52,7 +48,7 @@ export class MatchListCache {
     this.pending = null;
   }
 
-  private async refresh(generation: number): Promise<SerialisedList> {
+  private async refresh(generation: number): Promise<SerialisedAnswer> {
     const checkedAt = Date.now();
     // Read before the list: a change committed in between leaves a stamp that is already old, so
     // the next check rebuilds rather than keeping a list older than its stamp says.
@@ -60,13 +56,13 @@ export class MatchListCache {
     const built = this.built;
     if (built && built.stamp === stamp && generation === this.generation) {
       this.built = { ...built, checkedAt };
-      return this.built;
+      return built.answer;
     }
     const matches = await this.load();
     // Checked against the wire schema once per build instead of on every answer.
     const body = Buffer.from(JSON.stringify(matchListSchema.parse(matches)));
-    const list: Built = { body, etag: this.tag(body), stamp, checkedAt };
-    if (generation === this.generation) this.built = list;
-    return list;
+    const answer = new SerialisedAnswer(body, this.tag(body));
+    if (generation === this.generation) this.built = { answer, stamp, checkedAt };
+    return answer;
   }
 }

@@ -1,7 +1,6 @@
-/** A pool's ranking as sent (its UTF-8 bytes) and its tag for conditional requests. */
-export type SerialisedRanking = { body: Buffer; etag: string };
+import { SerialisedAnswer } from './serialisedAnswer.ts';
 
-type Entry = { version: string; answer: SerialisedRanking };
+type Entry = { version: string; answer: SerialisedAnswer };
 
 /** Enough for a few of the biggest pools (a 100 000-member ranking is about 13 MB). */
 const BUDGET_BYTES = 64 * 1024 * 1024;
@@ -15,7 +14,7 @@ const BUDGET_BYTES = 64 * 1024 * 1024;
  */
 export class PoolRankingCache {
   private readonly entries = new Map<string, Entry>();
-  private readonly building = new Map<string, Promise<SerialisedRanking>>();
+  private readonly building = new Map<string, Promise<SerialisedAnswer>>();
   private bytes = 0;
 
   constructor(
@@ -24,36 +23,36 @@ export class PoolRankingCache {
   ) {}
 
   /**
-   * The ranking of `poolId` at `version`, which the caller read before anything `build` reads:
-   * what is kept is then never older than the version it is kept under.
+   * The ranking kept as `key` (a pool's id, or its id and view) at `version`, which the caller
+   * read before anything `build` reads: what is kept is then never older than its version.
    */
-  get(poolId: string, version: string, build: () => Promise<unknown>): Promise<SerialisedRanking> {
-    const entry = this.entries.get(poolId);
+  get(key: string, version: string, build: () => Promise<unknown>): Promise<SerialisedAnswer> {
+    const entry = this.entries.get(key);
     if (entry?.version === version) {
-      this.entries.delete(poolId);
-      this.entries.set(poolId, entry);
+      this.entries.delete(key);
+      this.entries.set(key, entry);
       return Promise.resolve(entry.answer);
     }
-    const key = `${poolId} ${version}`;
-    let pending = this.building.get(key);
+    const buildKey = `${key} ${version}`;
+    let pending = this.building.get(buildKey);
     if (!pending) {
       pending = build()
         .then((rows) => {
           const body = Buffer.from(JSON.stringify(rows));
-          const answer = { body, etag: this.tag(body) };
-          this.keep(poolId, { version, answer });
+          const answer = new SerialisedAnswer(body, this.tag(body));
+          this.keep(key, { version, answer });
           return answer;
         })
-        .finally(() => this.building.delete(key));
-      this.building.set(key, pending);
+        .finally(() => this.building.delete(buildKey));
+      this.building.set(buildKey, pending);
     }
     return pending;
   }
 
-  private keep(poolId: string, entry: Entry): void {
-    this.drop(poolId);
+  private keep(key: string, entry: Entry): void {
+    this.drop(key);
     if (entry.answer.body.length > this.budgetBytes) return;
-    this.entries.set(poolId, entry);
+    this.entries.set(key, entry);
     this.bytes += entry.answer.body.length;
     for (const oldest of this.entries.keys()) {
       if (this.bytes <= this.budgetBytes) break;
@@ -61,10 +60,10 @@ export class PoolRankingCache {
     }
   }
 
-  private drop(poolId: string): void {
-    const entry = this.entries.get(poolId);
+  private drop(key: string): void {
+    const entry = this.entries.get(key);
     if (!entry) return;
-    this.entries.delete(poolId);
+    this.entries.delete(key);
     this.bytes -= entry.answer.body.length;
   }
 }

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 
-import type { PoolLiveRanking, PoolMember } from 'contract';
+import type { PoolLiveRanking } from 'contract';
 
 import { isUniqueViolation } from '../db/errors.ts';
 import { notifyJoined } from '../db/notifications.ts';
@@ -30,7 +30,7 @@ import { generateInviteCode, normalizeInviteCode } from '../domain/inviteCode.ts
 import { liveRanking } from '../domain/liveRanking.ts';
 import { conflict, forbidden, notFound } from '../errors.ts';
 import type { Services } from './context.ts';
-import type { SerialisedRanking } from './poolRankingCache.ts';
+import type { SerialisedAnswer } from './serialisedAnswer.ts';
 
 export const POOL_NOT_FOUND = 'No encontramos esa quiniela.';
 export const NOT_A_MEMBER = 'No sos miembro de esta quiniela.';
@@ -106,7 +106,7 @@ export async function poolMembers(
   services: Services,
   user: UserRecord,
   poolId: string,
-): Promise<SerialisedRanking> {
+): Promise<SerialisedAnswer> {
   const pool = await readablePool(services.db, user, poolId);
   const now = services.clock.now();
   const version = await rankingVersion(services.db, now);
@@ -118,13 +118,22 @@ export async function poolLiveRanking(
   services: Services,
   user: UserRecord,
   poolId: string,
-): Promise<PoolLiveRanking> {
+): Promise<SerialisedAnswer> {
   const pool = await readablePool(services.db, user, poolId);
-  const [rows, live] = await Promise.all([
-    poolRanking(services.db, pool.id, services.clock.now()),
-    provisionalPoints(services.db, pool.id),
-  ]);
-  return { liveMatchIds: live.liveMatchIds, members: liveRanking(rows, live.byUser) };
+  const now = services.clock.now();
+  // A live score is entered on its match, so the same version follows it.
+  const version = await rankingVersion(services.db, now);
+  return services.poolRankings.get(
+    `${pool.id} live`,
+    version,
+    async (): Promise<PoolLiveRanking> => {
+      const [rows, live] = await Promise.all([
+        poolRanking(services.db, pool.id, now),
+        provisionalPoints(services.db, pool.id),
+      ]);
+      return { liveMatchIds: live.liveMatchIds, members: liveRanking(rows, live.byUser) };
+    },
+  );
 }
 
 export async function listMyPools(services: Services, user: UserRecord): Promise<MyPoolRecord[]> {
