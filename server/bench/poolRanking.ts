@@ -11,6 +11,7 @@ import pg from 'pg';
 import { poolRankingQuery } from '../src/db/pools.ts';
 import { scoreMatchPredictions } from '../src/db/predictions.ts';
 import { totalsSource } from '../src/db/userPoints.ts';
+import { denseCompressionsSettled } from '../src/services/serialisedAnswer.ts';
 
 import { BENCH_ADMIN_PASSWORD, loadBigPool, median, openBenchApp } from './benchApp.ts';
 import { reportFigure } from './report.ts';
@@ -153,6 +154,11 @@ try {
 
   const membersPath = `/api/pools/${pool.id}/members`;
   const api = await rounds(timeApi(membersPath, MEMBERS));
+  // What the readers after the first get: the kept ranking compressed again at brotli's best.
+  await denseCompressionsSettled();
+  const sent = await get(membersPath);
+  const wireBytes = sent.rawPayload.length;
+  const jsonBytes = decoded(sent).length;
   // The first read after something rankings are built from changed: built again.
   const rebuilt = await rounds(afterChange(membersPath, MEMBERS));
   const stored = await rounds(bare(true));
@@ -171,9 +177,6 @@ try {
   await sql`ANALYZE predictions`.execute(db);
   // Built again each time, as after each live score, beside the stored ranking built again.
   const liveRanking = await rounds(afterChange(`/api/pools/${pool.id}/members/live`, null));
-  const sent = await get(`/api/pools/${pool.id}/members`);
-  const wireBytes = sent.rawPayload.length;
-  const jsonBytes = decoded(sent).length;
   await direct.end();
 
   const apiMs = median(api);

@@ -65,5 +65,6 @@ export class PoolRankingCache {
     if (!entry) return;
     this.entries.delete(key);
     this.bytes -= entry.answer.body.length;
+    entry.answer.retire();
   }
 }
