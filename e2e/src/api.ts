@@ -2,7 +2,8 @@ import type { Account } from './accounts.ts';
 
 /** Calls of the API made as another device would, beside the browser under test. */
 
-async function call(
+/** One request to the API, with the session's token when given; the answer as it came. */
+export async function call(
   serverUrl: string,
   method: string,
   path: string,

@@ -1,4 +1,5 @@
 import type { Account } from './accounts.ts';
+import { call as request } from './api.ts';
 
 /** The administrator the server seeds when a road starts it with these settings. */
 export const ADMIN_ACCOUNT: Account = {
@@ -19,14 +20,7 @@ export async function signedInApi(
   account: Pick<Account, 'email' | 'password'>,
 ): Promise<Api> {
   const call = async <T>(method: string, path: string, body?: unknown, token?: string) => {
-    const response = await fetch(`${serverUrl}${path}`, {
-      method,
-      headers: {
-        'Content-Type': 'application/json',
-        ...(token && { Authorization: `Bearer ${token}` }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+    const response = await request(serverUrl, method, path, { token, body });
     const text = await response.text();
     if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
     return (text ? JSON.parse(text) : undefined) as T;

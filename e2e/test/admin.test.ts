@@ -2,10 +2,11 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { newAccount, registerVerifiedAccount, type Account } from '../src/accounts.ts';
+import { newAccount, registerVerifiedAccount } from '../src/accounts.ts';
 import { journey, launchBrowser, PHONE, type Journey } from '../src/journey.ts';
-import { button, expectSignedIn, signInForm, tab, text } from '../src/screen.ts';
+import { button, tab, text } from '../src/screen.ts';
 import { ADMIN_ACCOUNT, ADMIN_ENV, apiCaller, type ApiMatch } from '../src/tournamentApi.ts';
+import { signInAs } from '../src/signedIn.ts';
 
 let browser: Browser;
 before(async () => {
@@ -22,14 +23,6 @@ function beforeKickoff(name: string, road: (journey: Journey) => Promise<void>) 
   return journey(browser, name, road, {
     env: { ...ADMIN_ENV, FIXTURE_START: new Date(Date.now() + 2 * HOUR).toISOString() },
   });
-}
-
-async function signIn(page: Page, audit: Journey['audit'], account: Account) {
-  await page.goto('/login');
-  await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
-  await audit(page);
-  await signInForm(page, account);
-  await expectSignedIn(page);
 }
 
 /** A match row of the back-office list, scrolled into the virtualised list when needed. */
@@ -70,7 +63,7 @@ describe('the back-office', () => {
       // The first save; the one made on screen changes it.
       await adminApi.saveResult(opener.id, 1, 0, 'Live');
 
-      await signIn(page, audit, ADMIN_ACCOUNT);
+      await signInAs(page, ADMIN_ACCOUNT, audit);
       await text(page, 'Admin').waitFor();
       await audit();
       await button(page, 'Back-office').click();
@@ -99,7 +92,7 @@ describe('the back-office', () => {
       const phone = await browser.newContext({ ...PHONE, baseURL: server.url, bypassCSP: true });
       try {
         const other = await phone.newPage();
-        await signIn(other, audit, player);
+        await signInAs(other, player, audit);
         // Five points for the exact score, on the home tab and on the match.
         await other
           .getByText('Puntos', { exact: true })
@@ -127,7 +120,7 @@ describe('the back-office', () => {
         await adminApi.saveResult(match.id, 1 + (match.number % 3), 0);
       }
 
-      await signIn(page, audit, ADMIN_ACCOUNT);
+      await signInAs(page, ADMIN_ACCOUNT, audit);
       await audit();
       await page.goto('/admin/matches');
       await text(page, '104 en el calendario').waitFor();
@@ -176,7 +169,7 @@ describe('the back-office', () => {
       const phone = await browser.newContext({ ...PHONE, baseURL: server.url, bypassCSP: true });
       try {
         const page = await phone.newPage();
-        await signIn(page, audit, player);
+        await signInAs(page, player, audit);
         await audit(page);
         if ((await button(page, 'Back-office').count()) > 0) throw new Error('a player sees Admin');
         await page.goto('/admin');

@@ -2,10 +2,11 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { newAccount, registerVerifiedAccount, type Account } from '../src/accounts.ts';
+import { newAccount, registerVerifiedAccount } from '../src/accounts.ts';
 import { signedInApi } from '../src/tournamentApi.ts';
 import { journey, launchBrowser } from '../src/journey.ts';
 import { button, expectSignedIn, field, signInForm, tab, text } from '../src/screen.ts';
+import { signInAs } from '../src/signedIn.ts';
 
 let browser: Browser;
 before(async () => {
@@ -19,15 +20,6 @@ const ADMIN = { email: 'admin@marcoria.local', password: 'admin-de-prueba-2026' 
 const POOL = 'Los del barrio';
 const RENAMED = 'Los del barrio 2026';
 const OTHER_POOL = 'La del trabajo';
-
-async function signIn(page: Page, account: Account, audit: (page: Page) => Promise<void>) {
-  await page.goto('/login');
-  await field(page, 'Correo').waitFor();
-  await audit(page);
-  await signInForm(page, account);
-  await expectSignedIn(page);
-  await audit(page);
-}
 
 /** The text of one pool card of the pools tab. */
 async function cardText(page: Page, name: string): Promise<string> {
@@ -60,7 +52,7 @@ describe('pools among friends', () => {
         }
 
         // Ana creates a pool for two.
-        await signIn(ana, anaAccount, audit);
+        await signInAs(ana, anaAccount, audit);
         await tab(ana, 'Quinielas').click();
         await text(ana, 'Todavía no tenés ninguna').waitFor();
         await audit(ana);
@@ -108,7 +100,7 @@ describe('pools among friends', () => {
 
         // Carla looks Ana's pool up while there is still room.
         const carlaPage = await phone();
-        await signIn(carlaPage, carla, audit);
+        await signInAs(carlaPage, carla, audit);
         await carlaPage.goto('/pool-join');
         await field(carlaPage, 'Código de invitación').fill(code.toLowerCase());
         await button(carlaPage, 'Buscar').click();

@@ -2,10 +2,11 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { newAccount, registerVerifiedAccount, type Account } from '../src/accounts.ts';
+import { newAccount, registerVerifiedAccount } from '../src/accounts.ts';
 import { journey, launchBrowser, PHONE } from '../src/journey.ts';
-import { button, expectSignedIn, signInForm, text } from '../src/screen.ts';
+import { button, text } from '../src/screen.ts';
 import { poolOf, signedInApi, type Api, type ApiMatch } from '../src/tournamentApi.ts';
+import { signInAs } from '../src/signedIn.ts';
 
 let browser: Browser;
 before(async () => {
@@ -19,14 +20,6 @@ const OPENER = 'México contra Sudáfrica';
 
 /** Room for the road to reach the opener's detail before it kicks off. */
 const LEAD_MS = 40_000;
-
-async function signIn(page: Page, account: Account, audit: (page: Page) => Promise<void>) {
-  await page.goto('/login');
-  await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
-  await audit(page);
-  await signInForm(page, account);
-  await expectSignedIn(page);
-}
 
 /** The names of the member rows, top to bottom. */
 async function rowNames(page: Page): Promise<string[]> {
@@ -69,7 +62,7 @@ describe('the reveal of a pool’s picks', () => {
           await api('PUT', `/api/predictions/${opener.id}`, { homeScore, awayScore });
         }
 
-        await signIn(page, ana, audit);
+        await signInAs(page, ana, audit);
         await audit();
         await button(page, OPENER).click();
         await expectText(page, 'Las cartas siguen tapadas');
@@ -109,7 +102,7 @@ describe('the reveal of a pool’s picks', () => {
         });
         try {
           const betoPage = await betoContext.newPage();
-          await signIn(betoPage, beto, audit);
+          await signInAs(betoPage, beto, audit);
           await button(betoPage, OPENER).click();
           await expectText(betoPage, 'Pronóstico contrarian: vas contra la mayoría');
           const seen = await rowNames(betoPage);

@@ -8,7 +8,7 @@ import { palette } from '@/ui';
 // Deep-linked screens get the tabs underneath, so going back never leaves the app.
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
-const MODALS = new Set(['pool-new', 'pool-join', 'pool-edit']);
+const MODALS = new Set(['pool-new', 'pool-edit']);
 
 export default function SignedInLayout() {
   // A page asked for while signed out opens once the session starts, over the tabs.

@@ -18,10 +18,12 @@ const brotli = (body: Buffer, quality: number) =>
 const QUICK_QUALITY = 4;
 /**
  * Answers this big are compressed again at brotli's best, once, after the first reader: about
- * 10 % fewer bytes for everyone after, for some 20 s of one thread per 13 MB ranking.
+ * 10 % fewer bytes for everyone after, for some 20 s of one thread per 13 MB ranking. Until then
+ * they go at brotli's quickest, which is a few percent bigger and six times faster to make.
  */
 const DENSE_FROM_BYTES = 1024 * 1024;
 const DENSE_QUALITY = 11;
+const FIRST_QUALITY = 1;
 
 // One dense compression at a time, so they never hold every thread of the pool at once.
 let denseQueue: Promise<unknown> = Promise.resolve();
@@ -48,11 +50,15 @@ export class SerialisedAnswer {
   encoded(encoding: ContentEncoding): Promise<Buffer> {
     let made = this.compressed.get(encoding);
     if (!made) {
-      made = encoding === 'br' ? brotli(this.body, QUICK_QUALITY) : compressGzip(this.body);
+      const dense = this.body.length >= DENSE_FROM_BYTES;
+      made =
+        encoding === 'br'
+          ? brotli(this.body, dense ? FIRST_QUALITY : QUICK_QUALITY)
+          : compressGzip(this.body);
       // A failure is not kept: the next reader tries again.
       made.catch(() => this.compressed.delete(encoding));
       this.compressed.set(encoding, made);
-      if (encoding === 'br' && this.body.length >= DENSE_FROM_BYTES) this.densify(made);
+      if (encoding === 'br' && dense) this.densify(made);
     }
     return made;
   }
