@@ -16,32 +16,59 @@ import { Text } from './Text';
 import { palette, radius, spacing, tint } from './theme';
 import { MIN_TOUCH } from './touchTarget';
 
-export type SheetProps = {
+type Naming =
+  /** The sheet's heading, with a close button beside it; it also names the dialog. */
+  | { title: string; label?: undefined }
+  /** What the dialog is, for assistive technology; the content brings its own heading. */
+  | { title?: undefined; label: string };
+
+export type SheetProps = Naming & {
   visible: boolean;
-  title: string;
-  /** The X button and the system back action. */
+  /** The close button, the system back action and, where it closes the sheet, the backdrop. */
   onClose: () => void;
   children?: ReactNode;
+  /** A press on the backdrop ("Cerrar") closes the sheet; off where a stray tap would lose input. */
+  closeOnBackdrop?: boolean;
   /** The most of the window's height the sheet may take, from 0 to 1. */
   maxHeight?: number;
+  /** Space below the content beyond the bottom inset of the safe area. */
+  bottomSpace?: number;
 };
 
-/** A modal bottom sheet over the dimmed backdrop, with its title and a close button. */
-export function Sheet({ visible, title, onClose, children, maxHeight }: SheetProps) {
+/** A modal bottom sheet sliding up over the dimmed backdrop. */
+export function Sheet({
+  visible,
+  title,
+  label,
+  onClose,
+  children,
+  closeOnBackdrop = false,
+  maxHeight,
+  bottomSpace = spacing[4],
+}: SheetProps) {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   return (
     <Modal
       visible={visible}
       transparent
-      // The web's dialog takes its name from the sheet's title.
-      aria-label={title}
+      // The web's dialog takes its name from here.
+      aria-label={title ?? label}
       animationType="slide"
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
     >
-      <View style={styles.backdrop} />
+      {closeOnBackdrop ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar"
+          onPress={onClose}
+          style={styles.backdrop}
+        />
+      ) : (
+        <View style={styles.backdrop} />
+      )}
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.bottom}
@@ -50,26 +77,33 @@ export function Sheet({ visible, title, onClose, children, maxHeight }: SheetPro
         <View
           style={[
             styles.sheet,
-            { paddingBottom: Math.max(insets.bottom, spacing[4]) },
+            { paddingBottom: insets.bottom + bottomSpace },
             maxHeight !== undefined ? { maxHeight: window.height * maxHeight } : null,
           ]}
         >
-          <View style={styles.header}>
-            <Text variant="heading" accessibilityRole="header" aria-level={2} style={styles.title}>
-              {title}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cerrar"
-              onPress={() => {
-                haptics.light();
-                onClose();
-              }}
-              style={({ pressed }) => [styles.close, pressed ? styles.pressed : null]}
-            >
-              <Ionicons name="close" size={22} color={palette.content} />
-            </Pressable>
-          </View>
+          {title !== undefined ? (
+            <View style={styles.header}>
+              <Text
+                variant="heading"
+                accessibilityRole="header"
+                aria-level={2}
+                style={styles.title}
+              >
+                {title}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Cerrar"
+                onPress={() => {
+                  haptics.light();
+                  onClose();
+                }}
+                style={({ pressed }) => [styles.close, pressed ? styles.pressed : null]}
+              >
+                <Ionicons name="close" size={22} color={palette.content} />
+              </Pressable>
+            </View>
+          ) : null}
           {children}
         </View>
       </KeyboardAvoidingView>
@@ -91,9 +125,9 @@ const styles = StyleSheet.create({
     backgroundColor: palette.elevated,
     borderTopLeftRadius: radius['3xl'],
     borderTopRightRadius: radius['3xl'],
-    borderTopWidth: 1,
-    borderColor: palette.border,
-    paddingTop: spacing[4],
+    borderWidth: 1,
+    borderColor: palette.borderSubtle,
+    paddingTop: spacing[5],
     paddingHorizontal: spacing[5],
     gap: spacing[4],
   },

@@ -7,9 +7,8 @@ import { poolQueries } from '@/api/pools';
 import { predictionQueries } from '@/api/predictions';
 import { Flag } from '@/components/matches/Flag';
 import { knockoutDecisionNote, sideCode } from '@/lib/match';
-import { Badge, fontWeight, palette, spacing, StatCard, Text, tracking } from '@/ui';
+import { Badge, fontWeight, palette, Sheet, spacing, StatCard, Text, tracking } from '@/ui';
 
-import { BottomSheet } from './BottomSheet';
 import {
   BREAKDOWN_STAGE,
   breakdownLine,
@@ -97,12 +96,12 @@ export function MemberBreakdownSheet({
   const championRow = champion?.teamId ? <ChampionRow pick={champion} /> : null;
 
   return (
-    <BottomSheet
+    <Sheet
+      closeOnBackdrop
       label={`Desglose de ${member?.name ?? ''}`}
       visible={visible}
       onClose={onClose}
-      maxShare={0.82}
-      bottomSpace={spacing[4]}
+      maxHeight={0.82}
     >
       <View style={styles.header}>
         <View style={styles.grow}>
@@ -144,7 +143,7 @@ export function MemberBreakdownSheet({
           showsVerticalScrollIndicator={false}
         />
       )}
-    </BottomSheet>
+    </Sheet>
   );
 }
 

@@ -2,9 +2,8 @@ import type { Team } from 'contract';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { Flag } from '@/components/matches/Flag';
-import { haptics, Ionicons, palette, radius, spacing, Text, tint } from '@/ui';
+import { haptics, Ionicons, palette, radius, Sheet, spacing, Text, tint } from '@/ui';
 
-import { BottomSheet } from './BottomSheet';
 import { rowFrame, RowGap, rowStyles } from './rows';
 import { CloseButton } from './ModalFrame';
 
@@ -67,12 +66,12 @@ export function TeamPickerModal({
   onSelect,
 }: TeamPickerModalProps) {
   return (
-    <BottomSheet
+    <Sheet
+      closeOnBackdrop
       label="Elegí tu campeón"
       visible={visible}
       onClose={onClose}
-      maxShare={0.72}
-      bottomSpace={spacing[4]}
+      maxHeight={0.72}
     >
       <View style={styles.header}>
         <View style={styles.grow}>
@@ -105,7 +104,7 @@ export function TeamPickerModal({
           <ActivityIndicator color={palette.accent} size="large" />
         </View>
       ) : null}
-    </BottomSheet>
+    </Sheet>
   );
 }
 
