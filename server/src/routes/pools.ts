@@ -263,7 +263,11 @@ export const poolRoutes: FastifyPluginAsyncZod = async (app) => {
         response: { 200: z.array(poolDayWinnersSchema), ...refusals },
       },
     },
-    async (request) =>
-      poolDayWinners(services, currentUser(request), request.params.id, request.query.tz),
+    async (request, reply) =>
+      sendSerialised(
+        request,
+        reply,
+        await poolDayWinners(services, currentUser(request), request.params.id, request.query.tz),
+      ),
   );
 };

@@ -21,7 +21,7 @@ export type Services = {
   sessions: SessionCache;
   /** Dropped by every change to matches or teams. */
   matchList: MatchListCache;
-  /** Each pool's ranking as last built, with the version it was built at. */
+  /** Each pool's standings (ranking, live ranking, day winners) as last built, with their version. */
   poolRankings: PoolRankingCache;
   /** This process's work after an answer, one task at a time. */
   background: BackgroundWork;

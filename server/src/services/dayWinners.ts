@@ -1,11 +1,13 @@
 import type { PoolDayWinners } from 'contract';
 
 import { dayLeaders, finishedMatchDays, isTimeZoneName } from '../db/dayWinners.ts';
+import { rankingVersion } from '../db/pools.ts';
 import type { UserRecord } from '../db/users.ts';
 import { dayWinners } from '../domain/dayWinners.ts';
 import { badRequest } from '../errors.ts';
 import type { Services } from './context.ts';
 import { requireMember } from './pools.ts';
+import type { SerialisedAnswer } from './serialisedAnswer.ts';
 
 const UNKNOWN_ZONE = 'No conocemos esa zona horaria (tz). Mandá un nombre como America/Costa_Rica.';
 
@@ -25,9 +27,17 @@ export async function poolDayWinners(
   user: UserRecord,
   poolId: string,
   zone: string,
-): Promise<PoolDayWinners[]> {
+): Promise<SerialisedAnswer> {
   await requireMember(services.db, user, poolId);
   await requireTimeZone(services, zone);
-  const days = await finishedMatchDays(services.db, zone);
-  return dayWinners(days, await dayLeaders(services.db, poolId, zone));
+  // Built from the same points, members and names as the ranking, so kept under its version.
+  const version = await rankingVersion(services.db, services.clock.now());
+  return services.poolRankings.get(
+    `${poolId} days ${zone}`,
+    version,
+    async (): Promise<PoolDayWinners[]> => {
+      const days = await finishedMatchDays(services.db, zone);
+      return dayWinners(days, await dayLeaders(services.db, poolId, zone));
+    },
+  );
 }
