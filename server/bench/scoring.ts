@@ -48,7 +48,7 @@ try {
     payload: { email: 'bench@marcoria.local', password: BENCH_ADMIN_PASSWORD },
   });
   const token = (signedIn.json() as { token: string }).token;
-  const saveResult = (homeScore: number, awayScore: number) =>
+  const saveResult = (homeScore: number, awayScore: number, status = 'Finished') =>
     app.inject({
       method: 'PUT',
       url: `/api/matches/${match.id}/result`,
@@ -56,7 +56,7 @@ try {
       payload: {
         homeScore,
         awayScore,
-        status: 'Finished',
+        status,
         homeScoreExtraTime: null,
         awayScoreExtraTime: null,
         homePenalties: null,
@@ -79,9 +79,11 @@ try {
   const api: number[] = [];
   const followUps: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    await direct.query(`UPDATE predictions SET points_awarded = NULL WHERE match_id = $1`, [
-      match.id,
-    ]);
+    // Back to an unplayed match through the API, so that the stored sums stay those of the scores.
+    const reset = await saveResult(0, 0, 'Scheduled');
+    if (reset.statusCode !== 200)
+      throw new Error(`PUT result answered ${reset.statusCode}: ${reset.body}`);
+    await app.services.background.settle();
     await direct.query(`VACUUM predictions`);
     await direct.query(
       `UPDATE matches SET status = 'Finished', home_score = 2, away_score = 1 WHERE id = $1`,
@@ -93,6 +95,7 @@ try {
     if (updated.rowCount !== PREDICTIONS)
       throw new Error(`bare UPDATE wrote ${updated.rowCount} rows`);
 
+    // Undoes the bare statement, which the sums never saw.
     await direct.query(`UPDATE predictions SET points_awarded = NULL WHERE match_id = $1`, [
       match.id,
     ]);
@@ -127,6 +130,24 @@ try {
   await saveResult(1, 1);
   const correction = performance.now() - started;
   await app.services.background.settle();
+  const wrong = await direct.query(
+    `SELECT count(*)::int AS n
+     FROM (SELECT user_id, COALESCE(SUM(points_awarded), 0) AS points,
+                  COUNT(*) FILTER (WHERE points_awarded = 5) AS exact,
+                  COUNT(*) FILTER (WHERE points_awarded > 0) AS hits,
+                  COUNT(points_awarded) AS scored
+           FROM predictions GROUP BY user_id) f
+     FULL JOIN user_points t USING (user_id)
+     WHERE (COALESCE(t.points, 0), COALESCE(t.exact, 0), COALESCE(t.hits, 0), COALESCE(t.scored, 0))
+       IS DISTINCT FROM
+           (COALESCE(f.points, 0), COALESCE(f.exact, 0), COALESCE(f.hits, 0), COALESCE(f.scored, 0))`,
+  );
+  if (wrong.rows[0].n !== 0) throw new Error(`${wrong.rows[0].n} point sums are wrong`);
+  const told = await direct.query(
+    `SELECT count(*)::int AS n FROM notifications WHERE match_id = $1 AND kind = 'Result'`,
+    [match.id],
+  );
+  if (told.rows[0].n !== PREDICTIONS) throw new Error(`${told.rows[0].n} "Result" notifications`);
   await direct.end();
 
   const apiMs = median(api);
@@ -146,6 +167,9 @@ try {
   console.log(`  corrección a 1-1:              ${seconds(correction)} s`);
   console.log(
     `  después, en segundo plano:     ${followUps.map(seconds).join(', ')} s (sumas de puntos; avisos "Result" la primera vez)`,
+  );
+  console.log(
+    `  relación después / UPDATE:     ${followUps.map((ms, i) => (ms / bare[i]!).toFixed(2)).join(', ')} (por ronda)`,
   );
   console.log(
     `  objetivo: menos de ${TARGET_SECONDS} s → ${apiMs / 1000 < TARGET_SECONDS ? 'cumplido' : 'NO cumplido'}`,

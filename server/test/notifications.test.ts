@@ -314,4 +314,25 @@ describe('notifications the game sends', () => {
     await t.request('DELETE', `/api/pools/${pool.id}`, { token: host.token });
     assert.deepEqual(await inbox(host), []);
   });
+
+  it("goes with a deleted account's notifications, and only with theirs", async () => {
+    const host = await t.signUp('Se va');
+    const pool = await createPool(host, 'Despedida');
+    const stays = await t.signUp('Se queda');
+    await join(stays, pool);
+    await predict(host, 12, 1, 0);
+    await predict(stays, 12, 1, 0);
+    await setResult(12, result(1, 0));
+    assert.equal((await inbox(host)).length, 2);
+    const before = await inbox(stays);
+    const deleted = await t.request('DELETE', '/api/auth/me', { token: host.token });
+    assert.equal(deleted.statusCode, 204);
+    const left = await t.db
+      .selectFrom('notifications')
+      .select('id')
+      .where('user_id', '=', host.id)
+      .execute();
+    assert.deepEqual(left, []);
+    assert.deepEqual(await inbox(stays), before);
+  });
 });

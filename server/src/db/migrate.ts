@@ -11,6 +11,7 @@ import * as poolNudges from './migrations/0008_pool_nudges.ts';
 import * as reminderMails from './migrations/0009_reminder_mails.ts';
 import * as scoredInserts from './migrations/0010_scored_inserts.ts';
 import * as rankingStamps from './migrations/0011_ranking_stamps.ts';
+import * as pointsMark from './migrations/0012_points_mark.ts';
 import type { Db } from './types.ts';
 
 // Listed here rather than read from the folder, so the order is explicit and nothing is loaded by path.
@@ -26,6 +27,7 @@ const migrations: Record<string, Migration> = {
   '0009_reminder_mails': reminderMails,
   '0010_scored_inserts': scoredInserts,
   '0011_ranking_stamps': rankingStamps,
+  '0012_points_mark': pointsMark,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

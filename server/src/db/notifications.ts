@@ -1,6 +1,7 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Notification, NotificationKind, NotificationPreferences } from 'contract';
 
+import { inTransaction } from './transaction.ts';
 import type { Db } from './types.ts';
 import { memberTotals, totalsSource } from './userPoints.ts';
 
@@ -152,41 +153,68 @@ export async function notifyJoined(
 }
 
 /**
+ * A notification id that sorts by `seq`: the instant's milliseconds in the first twelve digits,
+ * the version digit 7, and `seq` in the last sixteen (so it is unique).
+ */
+const orderedId = (seq: RawBuilder<unknown>, now: Date) =>
+  sql`(lpad(to_hex((extract(epoch FROM ${now}::timestamptz) * 1000)::bigint), 12, '0') || '7000'
+       || lpad(to_hex(${seq}), 16, '0'))::uuid`;
+
+/** Advisory lock that queues the runs of `notifyResult` of every server process. */
+const RESULT_NOTICE_LOCK = 7_262_026_003;
+
+/**
  * "Result", once per user and match, to everyone whose prediction of the finished match has been
  * scored, with the points earned. A later correction of the result finds the notification sent and
  * adds nothing. Gives the number sent.
  */
 export async function notifyResult(db: Db, matchId: string, now: Date): Promise<number> {
-  const result = await sql`
-    INSERT INTO notifications (user_id, kind, title, body, href, match_id, dedupe_key, created_at)
-    SELECT p.user_id, 'Result',
-           'Resultado: ' || ht.name || ' ' || m.home_score || '–' || m.away_score || ' ' || at.name,
-           CASE
-             WHEN p.points_awarded > 0 THEN
-               'Sumaste ' || p.points_awarded
-               || CASE WHEN p.points_awarded = 1 THEN ' punto' ELSE ' puntos' END
-               || ' con tu pronóstico ' || p.home_score || '–' || p.away_score || '.'
-             ELSE 'Tu pronóstico ' || p.home_score || '–' || p.away_score || ' no sumó puntos.'
-           END,
-           ${MATCH_PATH}::text || m.id, m.id, 'result:' || m.id, ${now}
-    FROM predictions p
-    JOIN matches m ON m.id = p.match_id
-    JOIN teams ht ON ht.id = m.home_team_id
-    JOIN teams at ON at.id = m.away_team_id
-    LEFT JOIN notification_preferences np ON np.user_id = p.user_id
-    WHERE p.match_id = ${matchId}
-      AND m.status = 'Finished'
-      AND p.points_awarded IS NOT NULL
-      AND COALESCE(np.${sql.raw(PREFERENCE_COLUMN.Result)}, true)
-      -- Those already told are left out in one pass over the match's notifications; the
-      -- conflict clause only settles a race with another run.
-      AND p.user_id NOT IN (
-        SELECT n.user_id FROM notifications n
-        WHERE n.match_id = ${matchId} AND n.dedupe_key = 'result:' || ${matchId}
-      )
-    ON CONFLICT (user_id, dedupe_key) DO NOTHING
-  `.execute(db);
-  return Number(result.numAffectedRows ?? 0n);
+  return inTransaction(db, async (trx) => {
+    // One run at a time, each seeing what the previous ones sent: the keys it writes cannot
+    // collide, so the rows go in without a conflict check each. They go in user order, with ids
+    // that grow with `seq` (the instant in the high digits, as time-ordered UUIDs have it), so
+    // that every index is written page after page instead of at a random place per row.
+    await sql`SELECT pg_advisory_xact_lock(${RESULT_NOTICE_LOCK})`.execute(trx);
+    await sql`SET LOCAL work_mem = '256MB'`.execute(trx);
+    const result = await sql`
+      INSERT INTO notifications
+        (id, seq, user_id, kind, title, body, href, match_id, dedupe_key, created_at)
+      SELECT ${orderedId(sql.ref('told.seq'), now)}, told.seq, told.user_id, 'Result', told.title,
+             told.body, ${MATCH_PATH}::text || ${matchId}, ${matchId}, 'result:' || ${matchId},
+             ${now}
+      FROM (
+        SELECT nextval('notifications_seq_seq') AS seq, sorted.*
+        FROM (
+          SELECT p.user_id,
+                 'Resultado: ' || ht.name || ' ' || m.home_score || '–' || m.away_score || ' '
+                 || at.name AS title,
+                 CASE
+                   WHEN p.points_awarded > 0 THEN
+                     'Sumaste ' || p.points_awarded
+                     || CASE WHEN p.points_awarded = 1 THEN ' punto' ELSE ' puntos' END
+                     || ' con tu pronóstico ' || p.home_score || '–' || p.away_score || '.'
+                   ELSE 'Tu pronóstico ' || p.home_score || '–' || p.away_score || ' no sumó puntos.'
+                 END AS body
+          FROM predictions p
+          JOIN matches m ON m.id = p.match_id
+          JOIN teams ht ON ht.id = m.home_team_id
+          JOIN teams at ON at.id = m.away_team_id
+          LEFT JOIN notification_preferences np ON np.user_id = p.user_id
+          WHERE p.match_id = ${matchId}
+            AND m.status = 'Finished'
+            AND p.points_awarded IS NOT NULL
+            AND COALESCE(np.${sql.raw(PREFERENCE_COLUMN.Result)}, true)
+            AND NOT EXISTS (
+              SELECT 1 FROM notifications n
+              WHERE n.match_id = ${matchId} AND n.user_id = p.user_id
+                AND n.dedupe_key = 'result:' || ${matchId}
+            )
+          ORDER BY p.user_id
+        ) sorted
+      ) told
+    `.execute(trx);
+    return Number(result.numAffectedRows ?? 0n);
+  });
 }
 
 /**

@@ -3,6 +3,7 @@ import type { PoolMatchPrediction, Prediction } from 'contract';
 
 import { scoringCaseSql } from '../domain/scoring.ts';
 import type { Db } from './types.ts';
+import { pointsMark } from './userPoints.ts';
 
 function toPrediction(row: {
   match_id: string;
@@ -69,6 +70,28 @@ const points = sql.raw(
 );
 
 /**
+ * What a rewrite of a prediction's points also stores so that summing can add the difference: the
+ * points version the change belongs to (the caller moves the match to it, see
+ * `bumpPointsVersion`) and, unless a change not yet summed already holds it, the points the sums
+ * count for the prediction until then.
+ */
+const pointsChange = (matchId: string) => {
+  const mark = sql.ref<number>('p.points_mark');
+  return {
+    points_mark: pointsMark.of(
+      sql`(SELECT m.points_version + 1 FROM matches m WHERE m.id = ${matchId})`,
+      sql`
+        CASE
+          WHEN ${pointsMark.version(mark)} > COALESCE(
+            (SELECT t.points_version FROM tallied_matches t WHERE t.match_id = ${matchId}), 0)
+          THEN ${pointsMark.counted(mark)}
+          ELSE p.points_awarded
+        END`,
+    ),
+  };
+};
+
+/**
  * Scores every prediction of a finished match from its stored regular-time result, in one
  * statement. Rows whose points would not change are not written, so saving the same result again
  * costs a read and nothing more.
@@ -77,7 +100,7 @@ export async function scoreMatchPredictions(db: Db, matchId: string): Promise<nu
   const result = await db
     .updateTable('predictions as p')
     .from('matches as m')
-    .set({ points_awarded: sql<number>`${points}` })
+    .set({ points_awarded: sql<number>`${points}`, ...pointsChange(matchId) })
     .whereRef('p.match_id', '=', 'm.id')
     .where('m.id', '=', matchId)
     .where('m.status', '=', 'Finished')
@@ -88,13 +111,22 @@ export async function scoreMatchPredictions(db: Db, matchId: string): Promise<nu
   return Number(result.numUpdatedRows);
 }
 
+/**
+ * Refreshes the planner's statistics of the predictions, within the caller's transaction: after
+ * scoring has rewritten a million of them they describe the table before it, and a plan built on
+ * them takes a million rows for one.
+ */
+export async function refreshPredictionStatistics(db: Db): Promise<void> {
+  await sql`ANALYZE predictions`.execute(db);
+}
+
 /** Unscores a match that is no longer "Finished". */
 export async function clearMatchPoints(db: Db, matchId: string): Promise<number> {
   const result = await db
-    .updateTable('predictions')
-    .set({ points_awarded: null })
-    .where('match_id', '=', matchId)
-    .where('points_awarded', 'is not', null)
+    .updateTable('predictions as p')
+    .set({ points_awarded: null, ...pointsChange(matchId) })
+    .where('p.match_id', '=', matchId)
+    .where('p.points_awarded', 'is not', null)
     .executeTakeFirst();
   return Number(result.numUpdatedRows);
 }

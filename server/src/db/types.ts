@@ -135,6 +135,8 @@ export interface PredictionsTable {
   away_score: number;
   /** Null until the match is scored as "Finished". */
   points_awarded: number | null;
+  /** See `pointsMark` (db/userPoints.ts). */
+  points_mark: Generated<number>;
   created_at: CreatedAt;
   updated_at: Timestamp;
 }

@@ -7,6 +7,18 @@ import { inTransaction } from './transaction.ts';
 /** Advisory lock that queues the summing runs of every server process on the database. */
 const TALLY_LOCK = 7_262_026_001;
 
+/**
+ * The `points_mark` of a prediction: the match's points version in which its points last changed,
+ * times 8, plus what `user_points` counts for it while that version is not summed yet (its points
+ * plus one, 0 for nothing).
+ */
+export const pointsMark = {
+  of: (version: RawBuilder<number>, counted: RawBuilder<number | null>) =>
+    sql<number>`${version} * 8 + COALESCE(${counted} + 1, 0)`,
+  version: (mark: RawBuilder<number>) => sql<number>`(${mark} / 8)`,
+  counted: (mark: RawBuilder<number>) => sql<number | null>`(NULLIF(${mark} % 8, 0) - 1)`,
+};
+
 /** Marks a change of the match's points; `user_points` no longer includes it. */
 export async function bumpPointsVersion(db: Db, matchId: string): Promise<void> {
   await db
@@ -28,9 +40,11 @@ export async function untalliedMatches(db: Db): Promise<string[]> {
 }
 
 /**
- * Sums again, from their predictions, the points of everyone who predicted the match, and records
- * the match's version as summed. Runs one at a time across processes: a run always starts after the
- * changes it is meant to include have committed, so the last run sees them all.
+ * Brings `user_points` up to the match's points version by adding, for each prediction whose
+ * points changed since the version last summed, its points less the points counted for it (see
+ * `pointsMark`), and records the version as summed. Runs one at a time across processes, and holds
+ * the match so that no result is saved for it meanwhile: a run always starts after the changes it
+ * is meant to include have committed, so the last run sees them all.
  */
 export async function tallyMatch(db: Db, matchId: string): Promise<void> {
   await inTransaction(db, async (trx) => {
@@ -39,6 +53,7 @@ export async function tallyMatch(db: Db, matchId: string): Promise<void> {
       .selectFrom('matches')
       .select('points_version')
       .where('id', '=', matchId)
+      .forShare()
       .executeTakeFirst();
     if (!match) return;
     const tallied = await trx
@@ -46,33 +61,40 @@ export async function tallyMatch(db: Db, matchId: string): Promise<void> {
       .select('points_version')
       .where('match_id', '=', matchId)
       .executeTakeFirst();
-    if ((tallied?.points_version ?? 0) === match.points_version) return;
-    // Set-based: one hash join rewrites only the sums that changed, and an anti-join adds the
-    // users who had none (a conflict check per predictor costs seconds for a million of them).
-    await sql`SET LOCAL work_mem = '64MB'`.execute(trx);
+    const summed = tallied?.points_version ?? 0;
+    const mark = sql.ref<number>('points_mark');
+    if (summed === match.points_version) return;
+    await sql`SET LOCAL work_mem = '256MB'`.execute(trx);
+    // One pass over the match's predictions, merged in user order with the sums (so that the
+    // key index is read and written page after page). The version test stays out of the WHERE
+    // clause: the statistics lag behind the stamps just written, and an estimate of a few rows
+    // would turn the join into a million index lookups.
     await sql`
-      WITH fresh AS MATERIALIZED (
-        SELECT p.user_id,
-               COALESCE(SUM(p.points_awarded), 0)::int AS points,
-               (COUNT(*) FILTER (WHERE p.points_awarded = ${POINTS.exact}))::int AS exact,
-               (COUNT(*) FILTER (WHERE p.points_awarded > 0))::int AS hits,
-               COUNT(p.points_awarded)::int AS scored
-        FROM predictions p
-        WHERE p.user_id IN (SELECT user_id FROM predictions WHERE match_id = ${matchId})
-        GROUP BY p.user_id
-      ),
-      changed AS (
-        UPDATE user_points t
-        SET points = f.points, exact = f.exact, hits = f.hits, scored = f.scored
-        FROM fresh f
-        WHERE t.user_id = f.user_id
-          AND (t.points, t.exact, t.hits, t.scored)
-            IS DISTINCT FROM (f.points, f.exact, f.hits, f.scored)
-      )
-      INSERT INTO user_points (user_id, points, exact, hits, scored)
-      SELECT f.user_id, f.points, f.exact, f.hits, f.scored
-      FROM fresh f
-      WHERE NOT EXISTS (SELECT 1 FROM user_points t WHERE t.user_id = f.user_id)
+      MERGE INTO user_points t
+      USING (
+        SELECT user_id,
+               COALESCE(points_awarded, 0) - COALESCE(counted, 0) AS points,
+               (points_awarded IS NOT DISTINCT FROM ${POINTS.exact})::int
+                 - (counted IS NOT DISTINCT FROM ${POINTS.exact})::int AS exact,
+               COALESCE(points_awarded > 0, false)::int - COALESCE(counted > 0, false)::int AS hits,
+               (points_awarded IS NOT NULL)::int - (counted IS NOT NULL)::int AS scored
+        FROM (
+          SELECT user_id, points_awarded,
+                 CASE
+                   WHEN ${pointsMark.version(mark)} > ${summed} THEN ${pointsMark.counted(mark)}
+                   ELSE points_awarded
+                 END AS counted
+          FROM predictions
+          WHERE match_id = ${matchId}
+        ) p
+        WHERE points_awarded IS DISTINCT FROM counted
+        ORDER BY user_id
+      ) d ON t.user_id = d.user_id
+      WHEN MATCHED THEN UPDATE SET
+        points = t.points + d.points, exact = t.exact + d.exact, hits = t.hits + d.hits,
+        scored = t.scored + d.scored
+      WHEN NOT MATCHED THEN INSERT (user_id, points, exact, hits, scored)
+        VALUES (d.user_id, d.points, d.exact, d.hits, d.scored)
     `.execute(trx);
     await trx
       .insertInto('tallied_matches')

@@ -6,6 +6,7 @@ import { notifyDayWinners } from '../db/dayWinners.ts';
 import { notifyResult, sendDeadlineReminders, updatePoolLeaders } from '../db/notifications.ts';
 import { prepareReminderMails } from './reminderMails.ts';
 import { deleteOldJobs, enqueueJob } from '../db/jobs.ts';
+import { refreshPredictionStatistics } from '../db/predictions.ts';
 import { deleteStaleLimits } from '../db/rateLimits.ts';
 import type { Db } from '../db/types.ts';
 import { tallyMatch, untalliedMatches } from '../db/userPoints.ts';
@@ -36,6 +37,7 @@ export function followUpHandlers(clock: Clock): Record<string, JobHandler> {
   return {
     result: async (trx, payload) => {
       const match = resultFollowUp.parse(payload);
+      await refreshPredictionStatistics(trx);
       await tallyMatch(trx, match.id);
       if (match.status === 'Finished') await notifyResult(trx, match.id, clock.now());
       // A cancelled match may be the one that completes its day.
