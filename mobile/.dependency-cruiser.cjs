@@ -22,6 +22,24 @@ module.exports = {
       to: { path: '^(components|app)/' },
     },
     {
+      name: 'zod-only-in-form-rules',
+      severity: 'error',
+      comment:
+        'zod reached outside lib/formSchemas.ts: it would be part of every first load of the web app. Put a form rule in lib/formSchemas.ts (forms get it through formRules), take plain values from contract/limits or contract/email, and import contract types with `import type`.',
+      from: {
+        path: '^(app|components|api|lib|ui)/',
+        pathNot: [TEST, '^lib/form(Rules|Schemas)[.]'],
+      },
+      to: {
+        path: [
+          '^lib/formSchemas[.]ts$',
+          'contract/src/index[.]ts$',
+          'node_modules/(zod|@hookform/resolvers)/',
+        ],
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
       name: 'test-helpers-in-test-folders',
       severity: 'error',
       comment:

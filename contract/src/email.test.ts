@@ -5,10 +5,10 @@ import {
   composeContactEmail,
   composePasswordResetEmail,
   composeVerificationEmail,
-  emailSendRequestSchema,
   escapeHtml,
   SENDER_NAME,
 } from './email.ts';
+import { emailSendRequestSchema } from './emailRequest.ts';
 
 const base = {
   email: 'ana@example.com',

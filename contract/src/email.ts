@@ -1,26 +1,7 @@
-import { z } from 'zod';
+import type { EmailTemplateParams } from './emailRequest.ts';
 
 /** Sender name of the account e-mails, recipient name of contact messages, brand text. */
 export const SENDER_NAME = 'Marcoria 2026';
-
-const emailTemplateParamsSchema = z.object({
-  from_name: z.string(),
-  to_name: z.string(),
-  to_email: z.string(),
-  reply_to: z.string(),
-  subject: z.string(),
-  html_body: z.string(),
-});
-export type EmailTemplateParams = z.infer<typeof emailTemplateParamsSchema>;
-
-/** Body of the e-mail service's send request ("/api/v1.0/email/send"). */
-export const emailSendRequestSchema = z.object({
-  service_id: z.string(),
-  template_id: z.string(),
-  user_id: z.string(),
-  template_params: emailTemplateParamsSchema,
-});
-export type EmailSendRequest = z.infer<typeof emailSendRequestSchema>;
 
 /** Escapes a value for HTML text and double- or single-quoted attributes. "&" goes first. */
 export function escapeHtml(value: string): string {

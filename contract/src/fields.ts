@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { PASSWORD_MAX, PASSWORD_MIN } from './limits.ts';
+
 const FRAGMENTS = new Set<string>();
 
 /**
@@ -15,9 +17,6 @@ export function fieldError(fragment: string): { error: string } {
 export function isFieldError(message: string): boolean {
   return FRAGMENTS.has(message);
 }
-
-export const PASSWORD_MIN = 8;
-export const PASSWORD_MAX = 128;
 
 const noNul = (value: string) => !value.includes('\u0000');
 const NUL = fieldError('no puede contener caracteres nulos');

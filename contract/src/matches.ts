@@ -1,10 +1,9 @@
 import { z } from 'zod';
 
 import { id } from './fields.ts';
+import { MATCH_STATUSES } from './limits.ts';
 import { teamSchema } from './teams.ts';
 
-/** In the order the administration editor offers them. */
-export const MATCH_STATUSES = ['Scheduled', 'Live', 'Finished', 'Cancelled'] as const;
 export const matchStatusSchema = z.enum(MATCH_STATUSES);
 export type MatchStatus = z.infer<typeof matchStatusSchema>;
 

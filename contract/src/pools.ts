@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { fieldError, id, optionalText, text } from './fields.ts';
+import { POOL_MAX_MEMBERS } from './limits.ts';
 
 export const POOL_PRIVACIES = ['Private', 'Public'] as const;
 export const poolPrivacySchema = z.enum(POOL_PRIVACIES);
@@ -45,9 +46,6 @@ export type Pool = z.infer<typeof poolSchema> & {
 };
 export type MyPool = z.infer<typeof myPoolSchema>;
 export type PoolLookup = z.infer<typeof poolLookupSchema>;
-
-/** The most members a pool takes; 0 (or null) means no limit. */
-export const POOL_MAX_MEMBERS = 100_000;
 
 const editablePool = {
   name: text(3, 80),

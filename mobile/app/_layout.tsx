@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { DarkTheme, Stack, ThemeProvider, useGlobalSearchParams, type Theme } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -54,7 +54,11 @@ export default function RootLayout() {
 }
 
 function RootNavigator() {
-  const { user, isLoading } = useSession();
+  const session = useSession();
+  // The first screen is drawn in slices between which the browser can answer input, instead of
+  // one long task: it is the largest piece of work at start.
+  const isLoading = useDeferredValue(session.isLoading);
+  const { user } = session;
   const { token } = useGlobalSearchParams<{ token?: string }>();
   const linkToken = routeParam(token) !== null;
 

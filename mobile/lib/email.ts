@@ -1,9 +1,9 @@
+import type { EmailTemplateParams } from 'contract';
 import {
   composeContactEmail,
   composePasswordResetEmail,
   composeVerificationEmail,
-  type EmailTemplateParams,
-} from 'contract';
+} from 'contract/email';
 
 import { CONTACT_EMAIL, EMAIL_SERVICE, WEB_BASE_URL } from './config';
 

@@ -1,10 +1,18 @@
+import { zodResolver } from '@hookform/resolvers/zod';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { z } from 'zod';
 
 import { borderOf } from '@/test/kit';
 
 import { Button } from './Button';
-import { ControlledInput, FormMessage, useAppForm, useFormSubmit } from './form';
+import {
+  ControlledInput,
+  FormMessage,
+  RULES_UNAVAILABLE,
+  useAppForm,
+  useFormSubmit,
+  type LoadRules,
+} from './form';
 import { palette } from './theme';
 
 const schema = z
@@ -21,14 +29,18 @@ const schema = z
 
 type Values = z.output<typeof schema>;
 
+const loadRules = async () => zodResolver(schema);
+
 function RegisterForm({
   handler,
   failure = () => 'No pudimos crear la cuenta. Intentá de nuevo.',
+  rules = loadRules,
 }: {
   handler: (values: Values) => Promise<void>;
   failure?: (error: unknown) => string | null;
+  rules?: LoadRules<Values, Values>;
 }) {
-  const form = useAppForm(schema, { name: '', email: '', password: '', confirm: '' });
+  const form = useAppForm(rules, { name: '', email: '', password: '', confirm: '' });
   const submit = useFormSubmit(form, handler, failure);
   return (
     <>
@@ -163,6 +175,24 @@ describe('form validation timing', () => {
 });
 
 describe('form submit', () => {
+  it('says so when the rules cannot be fetched, and fetches them again on the next submit', async () => {
+    const handler = jest.fn(async () => undefined);
+    let online = false;
+    const rules = () => (online ? loadRules() : Promise.reject(new Error('offline')));
+    render(<RegisterForm handler={handler} rules={rules} />);
+    type(VALID);
+
+    await submit();
+    expect(screen.getByText(RULES_UNAVAILABLE)).toBeOnTheScreen();
+    expect(handler).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Crear cuenta' })).not.toBeBusy();
+
+    online = true;
+    await submit();
+    expect(handler).toHaveBeenCalledWith(VALID);
+    expect(screen.queryByText(RULES_UNAVAILABLE)).toBeNull();
+  });
+
   it('keeps the button busy and deaf while the handler runs', async () => {
     const { handler, runs } = pendingHandler();
     render(<RegisterForm handler={handler} />);

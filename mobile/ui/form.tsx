@@ -1,5 +1,4 @@
-import { zodResolver } from '@hookform/resolvers/zod';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   useController,
   useForm,
@@ -7,23 +6,53 @@ import {
   type DefaultValues,
   type FieldPath,
   type FieldValues,
+  type Resolver,
   type UseFormReturn,
 } from 'react-hook-form';
-import type { z } from 'zod';
 
 import { Input, type InputProps } from './Input';
 import { Text } from './Text';
+
+/** Fetches a form's rules (`formRules` in lib/), so that zod is not in the first load. */
+export type LoadRules<Values extends FieldValues, Output> = () => Promise<
+  Resolver<Values, any, Output>
+>;
+
+/** Shown when a form's rules cannot be fetched (the connection dropped after the page loaded). */
+export const RULES_UNAVAILABLE =
+  'No pudimos cargar el formulario. Revisá tu conexión y probá de nuevo.';
+
+/** Loads the rules once, as the form appears or at its first check; a failed load is retried. */
+function useLazyResolver<Values extends FieldValues, Output>(
+  load: LoadRules<Values, Output>,
+): Resolver<Values, unknown, Output> {
+  const [lazy] = useState(() => {
+    let loading: ReturnType<LoadRules<Values, Output>> | null = null;
+    const rules = () =>
+      (loading ??= load().catch((error: unknown) => {
+        loading = null;
+        throw error;
+      }));
+    const resolver: Resolver<Values, unknown, Output> = async (values, context, options) =>
+      (await rules())(values, context, options);
+    return { rules, resolver };
+  });
+  useEffect(() => {
+    lazy.rules().catch(() => undefined);
+  }, [lazy]);
+  return lazy.resolver;
+}
 
 /**
  * A form with the client's one validation timing: nothing is checked before the first submit;
  * after it, every change checks its field again. Values are validated exactly as typed.
  */
-export function useAppForm<Schema extends z.ZodType<FieldValues, FieldValues>>(
-  schema: Schema,
-  defaultValues: DefaultValues<z.input<Schema>>,
-): UseFormReturn<z.input<Schema>, unknown, z.output<Schema>> {
-  return useForm<z.input<Schema>, unknown, z.output<Schema>>({
-    resolver: zodResolver(schema),
+export function useAppForm<Values extends FieldValues, Output>(
+  rules: LoadRules<Values, Output>,
+  defaultValues: DefaultValues<Values>,
+): UseFormReturn<Values, unknown, Output> {
+  return useForm<Values, unknown, Output>({
+    resolver: useLazyResolver(rules),
     defaultValues,
     mode: 'onSubmit',
     reValidateMode: 'onChange',
@@ -103,9 +132,11 @@ export function useFormSubmit<Values extends FieldValues, Output>(
         setSubmitting(false);
       }
     });
-    void submit().finally(() => {
-      running.current = false;
-    });
+    void submit()
+      .catch(() => setMessage(RULES_UNAVAILABLE))
+      .finally(() => {
+        running.current = false;
+      });
   }, [handleSubmit, handler, failureMessage]);
 
   return { onSubmit, submitting, message, setMessage };

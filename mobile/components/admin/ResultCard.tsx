@@ -1,4 +1,5 @@
-import { MATCH_STATUSES, type Match, type MatchStatus } from 'contract';
+import type { Match, MatchStatus } from 'contract';
+import { MATCH_STATUSES } from 'contract/limits';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { MAX_GOALS } from '@/components/match/prediction';

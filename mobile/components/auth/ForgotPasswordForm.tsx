@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { forgotPassword } from '@/api/auth';
 import { sendPasswordResetEmail } from '@/lib/email';
+import { formRules } from '@/lib/formRules';
 import { Button, ControlledInput, spacing, Text, useAppForm, useFormSubmit } from '@/ui';
 
-import { forgotPasswordSchema } from './authForms';
 import { EMAIL_FIELD } from './emailField';
 
 /** Never tells whether the address has an account, nor whether anything failed on the way. */
@@ -22,7 +22,7 @@ const noMessage = () => null;
 
 export function ForgotPasswordForm() {
   const [sent, setSent] = useState(false);
-  const form = useAppForm(forgotPasswordSchema, { email: '' });
+  const form = useAppForm(formRules('forgotPassword'), { email: '' });
   const handler = useCallback(async ({ email }: { email: string }) => {
     await requestReset(email);
     setSent(true);

@@ -2,6 +2,8 @@ import { router } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { formRules } from '@/lib/formRules';
+import type { LoginValues } from '@/lib/formSchemas';
 import { setPendingVerification } from '@/lib/pendingVerification';
 import { useSession } from '@/lib/session';
 import {
@@ -19,7 +21,6 @@ import {
 
 import { BrandMark } from '@/components/brand/BrandMark';
 import { AuthPanel, SwitchRow, TextLink } from './AuthFrame';
-import { loginSchema, type LoginValues } from './authForms';
 import { isUnverifiedSignIn, loginFailureMessage } from './authMessages';
 import { requestVerificationEmail } from './requestVerificationEmail';
 import { EMAIL_FIELD } from './emailField';
@@ -33,7 +34,7 @@ function openVerification(email: string, password: string) {
 
 export function LoginForm() {
   const { signIn } = useSession();
-  const form = useAppForm(loginSchema, { email: '', password: '' });
+  const form = useAppForm(formRules('login'), { email: '', password: '' });
 
   const handler = useCallback(
     async ({ email, password }: LoginValues) => {

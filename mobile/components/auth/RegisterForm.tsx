@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { register } from '@/api/auth';
 import { sendVerificationEmail } from '@/lib/email';
+import { formRules } from '@/lib/formRules';
+import type { RegisterValues } from '@/lib/formSchemas';
 import { setPendingVerification } from '@/lib/pendingVerification';
 import {
   Button,
@@ -18,7 +20,6 @@ import {
 } from '@/ui';
 
 import { AuthPanel, SwitchRow } from './AuthFrame';
-import { registerSchema, type RegisterValues } from './authForms';
 import { registerFailureMessage } from './authMessages';
 import { EMAIL_FIELD, NAME_FIELD } from './emailField';
 
@@ -40,7 +41,12 @@ async function createAccount({ name, email, password }: RegisterValues) {
 }
 
 export function RegisterForm() {
-  const form = useAppForm(registerSchema, { name: '', email: '', password: '', confirm: '' });
+  const form = useAppForm(formRules('register'), {
+    name: '',
+    email: '',
+    password: '',
+    confirm: '',
+  });
   const submit = useFormSubmit(form, createAccount, registerFailureMessage);
   const next = useCallback((field: keyof RegisterValues) => () => form.setFocus(field), [form]);
 

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { resetPassword } from '@/api/auth';
+import { formRules } from '@/lib/formRules';
 import {
   Button,
   ControlledInput,
@@ -13,7 +14,6 @@ import {
   useFormSubmit,
 } from '@/ui';
 
-import { resetPasswordSchema } from './authForms';
 import { resetFailureMessage } from './authMessages';
 import { LinkDoneButton } from './LinkDoneButton';
 
@@ -78,7 +78,7 @@ export function ResetPasswordForm({
   signedIn?: boolean;
 }) {
   const [done, setDone] = useState(false);
-  const form = useAppForm(resetPasswordSchema, { newPassword: '', confirmPassword: '' });
+  const form = useAppForm(formRules('resetPassword'), { newPassword: '', confirmPassword: '' });
   const handler = useCallback(
     async ({ newPassword }: { newPassword: string }) => {
       await resetPassword(token, newPassword);

@@ -3,11 +3,13 @@ import type { CreatePoolBody, PoolPrivacy } from 'contract';
 import { useCallback, useState } from 'react';
 
 import { createPool, poolKeys } from '@/api/pools';
+import { formRules } from '@/lib/formRules';
+import type { PoolFormValues } from '@/lib/formSchemas';
 import { useAppForm, useFormSubmit } from '@/ui';
 
 import { closeModal, ModalFrame } from './ModalFrame';
 import { PoolFields } from './PoolFields';
-import { createBody, EMPTY_POOL_VALUES, poolFormSchema, type PoolFormValues } from './poolForm';
+import { createBody, EMPTY_POOL_VALUES } from './poolForm';
 
 const CREATE_FAILED = 'No pudimos crear la quiniela. Intentá de nuevo.';
 
@@ -15,7 +17,7 @@ const CREATE_FAILED = 'No pudimos crear la quiniela. Intentá de nuevo.';
 export function PoolCreateForm() {
   const queryClient = useQueryClient();
   const [privacy, setPrivacy] = useState<PoolPrivacy>('Private');
-  const form = useAppForm(poolFormSchema, EMPTY_POOL_VALUES);
+  const form = useAppForm(formRules('pool'), EMPTY_POOL_VALUES);
   const create = useMutation({
     mutationFn: (body: CreatePoolBody) => createPool(body),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: poolKeys.mine() }),

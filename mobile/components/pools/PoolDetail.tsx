@@ -3,7 +3,6 @@ import type { Match, MemberChampionPick, Pool, PoolLiveMember, PoolMember } from
 import { router, type Href } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, SectionList, StyleSheet, View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { matchQueries } from '@/api/matches';
@@ -24,6 +23,7 @@ import { useSession } from '@/lib/session';
 import {
   Button,
   Card,
+  Entrance,
   haptics,
   Ionicons,
   palette,
@@ -222,9 +222,9 @@ function Loaded({ pool }: { pool: Pool }) {
 
   const header = (
     <View style={styles.blocks}>
-      <Animated.View entering={FadeInDown.duration(450)}>
+      <Entrance duration={450}>
         <PoolHero pool={pool} isHost={isHost} />
-      </Animated.View>
+      </Entrance>
       <Stats pool={pool} mine={mine} shown={stats.played > 0 && mine !== undefined} />
       {pool.prize ? <Prize prize={pool.prize} /> : null}
       <MissingPredictionsCard

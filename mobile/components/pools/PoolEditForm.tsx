@@ -4,12 +4,14 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { poolKeys, poolQueries, updatePool } from '@/api/pools';
+import { formRules } from '@/lib/formRules';
+import type { PoolFormValues } from '@/lib/formSchemas';
 import { isRecordId } from '@/lib/ids';
 import { Button, Card, palette, spacing, Text, useAppForm, useFormSubmit } from '@/ui';
 
 import { closeModal, ModalFrame } from './ModalFrame';
 import { PoolFields } from './PoolFields';
-import { editValues, poolFormSchema, updateBody, type PoolFormValues } from './poolForm';
+import { editValues, updateBody } from './poolForm';
 
 const TITLE = 'Editar quiniela';
 const SAVE_FAILED = 'No pudimos guardar los cambios. Intentá de nuevo.';
@@ -25,7 +27,7 @@ function EditFields({ pool }: { pool: Pool }) {
   const [privacy, setPrivacy] = useState<PoolPrivacy>(
     pool.privacy === 'Public' ? 'Public' : 'Private',
   );
-  const form = useAppForm(poolFormSchema, editValues(pool));
+  const form = useAppForm(formRules('pool'), editValues(pool));
   const save = useMutation({
     mutationFn: (body: PoolBody) => updatePool(pool.id, body),
     onSuccess: () =>

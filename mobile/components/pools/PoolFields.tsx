@@ -2,6 +2,7 @@ import type { PoolPrivacy } from 'contract';
 import type { Control } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
+import type { PoolFormValues } from '@/lib/formSchemas';
 import {
   Button,
   ControlledInput,
@@ -12,7 +13,7 @@ import {
   type FormSubmit,
 } from '@/ui';
 
-import { PRIVACY_CAPTION, PRIVACY_OPTIONS, type PoolFormValues } from './poolForm';
+import { PRIVACY_CAPTION, PRIVACY_OPTIONS } from './poolForm';
 
 export type PoolFieldsProps = {
   control: Control<PoolFormValues, unknown, PoolFormValues>;

@@ -1,9 +1,19 @@
 import type { PoolMember } from 'contract';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
 
-import { Avatar, fontSize, fontWeight, gradient, palette, radius, spacing, Text, tint } from '@/ui';
+import {
+  Avatar,
+  Entrance,
+  fontSize,
+  fontWeight,
+  gradient,
+  palette,
+  radius,
+  spacing,
+  Text,
+  tint,
+} from '@/ui';
 
 import { podiumPlaces } from './poolModel';
 
@@ -51,10 +61,7 @@ function Column({ place, member }: { place: 1 | 2 | 3; member: PoolMember | unde
   const spot = SPOTS[place];
   return (
     <View style={styles.column} testID={`podium-${place}`}>
-      <Animated.View
-        entering={FadeInDown.delay(spot.delay + FIGURE_LAG_MS).duration(RISE_MS)}
-        style={styles.figure}
-      >
+      <Entrance delay={spot.delay + FIGURE_LAG_MS} duration={RISE_MS} style={styles.figure}>
         {place === 1 ? <Text style={styles.emoji}>👑</Text> : null}
         <Text style={styles.emoji}>{spot.medal}</Text>
         <Avatar name={member.name} size={spot.avatar} />
@@ -64,15 +71,16 @@ function Column({ place, member }: { place: 1 | 2 | 3; member: PoolMember | unde
         <Text variant="caption" style={[styles.points, { color: spot.colour }]}>
           {`${member.points} pts`}
         </Text>
-      </Animated.View>
-      <Animated.View
-        entering={FadeInDown.delay(spot.delay).duration(RISE_MS)}
+      </Entrance>
+      <Entrance
+        delay={spot.delay}
+        duration={RISE_MS}
         style={[styles.step, spot.step, { height: spot.stepHeight }]}
       >
         <Text variant="heading" style={{ color: spot.colour }}>
           {place}
         </Text>
-      </Animated.View>
+      </Entrance>
     </View>
   );
 }
@@ -82,7 +90,7 @@ export function PoolPodium({ members, name }: { members: readonly PoolMember[]; 
   if (members.length === 0) return null;
   const [first, second, third] = podiumPlaces(members);
   return (
-    <Animated.View entering={FadeInDown.duration(500)}>
+    <Entrance duration={500}>
       <LinearGradient colors={gradient.podium} style={styles.card}>
         <View style={styles.title}>
           <Text style={styles.trophy}>🏆</Text>
@@ -99,7 +107,7 @@ export function PoolPodium({ members, name }: { members: readonly PoolMember[]; 
           <Column place={3} member={third} />
         </View>
       </LinearGradient>
-    </Animated.View>
+    </Entrance>
   );
 }
 

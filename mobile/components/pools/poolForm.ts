@@ -1,36 +1,6 @@
-import {
-  POOL_MAX_MEMBERS,
-  type CreatePoolBody,
-  type Pool,
-  type PoolBody,
-  type PoolPrivacy,
-} from 'contract';
-import { z } from 'zod';
+import type { CreatePoolBody, Pool, PoolBody, PoolPrivacy } from 'contract';
 
-const LIMIT_MESSAGE = `Un número entre 2 y ${POOL_MAX_MEMBERS}`;
-
-/** Digits only, read as a decimal number: "007" is 7; a sign, a point or a space is refused. */
-const memberLimit = z
-  .string()
-  .refine(
-    (text) =>
-      text === '' ||
-      (/^[0-9]+$/.test(text) && Number(text) >= 2 && Number(text) <= POOL_MAX_MEMBERS),
-    LIMIT_MESSAGE,
-  );
-
-// Counted as typed: three spaces pass here, and the server has the last word.
-const name = z.string().min(3, 'Ponele un nombre (mínimo 3 caracteres)');
-
-/** Both pool forms; the create form does not offer the description and never sends it. */
-export const poolFormSchema = z.object({
-  name,
-  description: z.string(),
-  maxMembers: memberLimit,
-  prize: z.string(),
-});
-
-export type PoolFormValues = z.output<typeof poolFormSchema>;
+import type { PoolFormValues } from '@/lib/formSchemas';
 
 export const EMPTY_POOL_VALUES: PoolFormValues = {
   name: '',

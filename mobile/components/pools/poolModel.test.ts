@@ -1,10 +1,11 @@
 import type { PoolMember, Prediction } from 'contract';
 
+import { poolFormSchema } from '@/lib/formSchemas';
 import { knockout, match, team } from '@/test/matches';
 
 import { breakdownLine, breakdownRows, breakdownTotals, predictionBadge } from './breakdown';
 import { championCardBadge, championRatio, pickerOrder } from './champion';
-import { createBody, editValues, poolFormSchema, updateBody } from './poolForm';
+import { createBody, editValues, updateBody } from './poolForm';
 import {
   isFull,
   membersText,

@@ -2,14 +2,12 @@ import { router } from 'expo-router';
 import { useCallback } from 'react';
 
 import { changePassword } from '@/api/auth';
+import { formRules } from '@/lib/formRules';
+import type { ChangePasswordValues } from '@/lib/formSchemas';
 import { Button, ControlledInput, FormMessage, useAppForm, useConfirm, useFormSubmit } from '@/ui';
 
 import { FormFrame } from './FormFrame';
-import {
-  changePasswordSchema,
-  passwordChangeFailure,
-  type ChangePasswordValues,
-} from './profileForms';
+import { passwordChangeFailure } from './profileForms';
 
 const PASSWORD_FIELD = {
   secure: true,
@@ -20,7 +18,7 @@ const PASSWORD_FIELD = {
 /** Replaces the password by proving the current one; the session stays as it is. */
 export function ChangePasswordForm() {
   const confirm = useConfirm();
-  const form = useAppForm(changePasswordSchema, {
+  const form = useAppForm(formRules('changePassword'), {
     currentPassword: '',
     newPassword: '',
     confirmPassword: '',

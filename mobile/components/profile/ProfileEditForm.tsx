@@ -3,16 +3,21 @@ import { useCallback, useEffect } from 'react';
 
 import { updateProfile } from '@/api/auth';
 import { EMAIL_FIELD, NAME_FIELD } from '@/components/auth/emailField';
+import { formRules } from '@/lib/formRules';
+import type { ProfileEditValues } from '@/lib/formSchemas';
 import { useSession } from '@/lib/session';
 import { Button, ControlledInput, FormMessage, useAppForm, useFormSubmit } from '@/ui';
 
 import { FormFrame } from './FormFrame';
-import { profileEditSchema, profileSaveFailure, type ProfileEditValues } from './profileForms';
+import { profileSaveFailure } from './profileForms';
 
 /** The name and address of the account; back to the profile once the session shows them. */
 export function ProfileEditForm() {
   const { user, refresh } = useSession();
-  const form = useAppForm(profileEditSchema, { name: user?.name ?? '', email: user?.email ?? '' });
+  const form = useAppForm(formRules('profileEdit'), {
+    name: user?.name ?? '',
+    email: user?.email ?? '',
+  });
 
   const { reset } = form;
   useEffect(() => {

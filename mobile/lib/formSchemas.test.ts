@@ -5,7 +5,7 @@ import {
   loginSchema,
   registerSchema,
   resetPasswordSchema,
-} from './authForms';
+} from './formSchemas';
 
 /** The message each failing field shows, as the form binding would take it (the first one). */
 function messages(schema: z.ZodType, values: Record<string, string>): Record<string, string> {
