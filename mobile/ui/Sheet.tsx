@@ -10,11 +10,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { haptics } from './haptics';
-import { Ionicons } from './icons';
+import { CloseButton } from './CloseButton';
 import { Text } from './Text';
 import { palette, radius, spacing, tint } from './theme';
-import { MIN_TOUCH } from './touchTarget';
 
 type Naming =
   /** The sheet's heading, with a close button beside it; it also names the dialog. */
@@ -91,17 +89,7 @@ export function Sheet({
               >
                 {title}
               </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Cerrar"
-                onPress={() => {
-                  haptics.light();
-                  onClose();
-                }}
-                style={({ pressed }) => [styles.close, pressed ? styles.pressed : null]}
-              >
-                <Ionicons name="close" size={22} color={palette.content} />
-              </Pressable>
+              <CloseButton onPress={onClose} />
             </View>
           ) : null}
           {children}
@@ -133,13 +121,4 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flexShrink: 1 },
-  close: {
-    width: MIN_TOUCH,
-    height: MIN_TOUCH,
-    borderRadius: radius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.surface,
-  },
-  pressed: { backgroundColor: palette.base },
 });

@@ -30,6 +30,7 @@ export {
 export { BackButton } from './BackButton';
 export { Entrance, type EntranceProps } from './Entrance';
 export { StepButton, type StepButtonProps } from './StepButton';
+export { CloseButton } from './CloseButton';
 export { Sheet, type SheetProps } from './Sheet';
 export { accentRefreshControl } from './refreshControl';
 export { SettlingText, type SettlingTextProps } from './SettlingText';

@@ -7,7 +7,17 @@ import { poolQueries } from '@/api/pools';
 import { predictionQueries } from '@/api/predictions';
 import { Flag } from '@/components/matches/Flag';
 import { knockoutDecisionNote, sideCode } from '@/lib/match';
-import { Badge, fontWeight, palette, Sheet, spacing, StatCard, Text, tracking } from '@/ui';
+import {
+  Badge,
+  CloseButton,
+  fontWeight,
+  palette,
+  Sheet,
+  spacing,
+  StatCard,
+  Text,
+  tracking,
+} from '@/ui';
 
 import {
   BREAKDOWN_STAGE,
@@ -17,7 +27,6 @@ import {
   predictionBadge,
   type BreakdownRow,
 } from './breakdown';
-import { CloseButton } from './ModalFrame';
 import { isCorrect } from './poolModel';
 import { rowFrame, RowGap, rowStyles } from './rows';
 

@@ -2,10 +2,9 @@ import type { Team } from 'contract';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { Flag } from '@/components/matches/Flag';
-import { haptics, Ionicons, palette, radius, Sheet, spacing, Text, tint } from '@/ui';
+import { CloseButton, haptics, Ionicons, palette, radius, Sheet, spacing, Text, tint } from '@/ui';
 
 import { rowFrame, RowGap, rowStyles } from './rows';
-import { CloseButton } from './ModalFrame';
 
 export type TeamPickerModalProps = {
   visible: boolean;
