@@ -2,8 +2,8 @@
 // screen and of the home tab after sign-in, as the real server serves the web app, beside the score
 // of a blank expo-router app built from the same installed packages and served the same way. Each
 // score is the median of a few audits. About 4 minutes.
-//   node --import tsx bench/lighthouse.ts [--runs 3]
-import { mkdtempSync, rmSync } from 'node:fs';
+//   node --import tsx bench/lighthouse.ts [--runs 3] [--save <folder for the JSON reports>]
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -21,8 +21,11 @@ import { expectSignedIn, signInForm } from '../src/screen.ts';
 import { serveBuild } from '../src/servedBuild.ts';
 import { buildWebApp, e2eRoot } from '../src/webBuild.ts';
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '3' } } });
+const { values } = parseArgs({
+  options: { runs: { type: 'string', default: '3' }, save: { type: 'string' } },
+});
 const runs = Number(values.runs);
+let saved = 0;
 const TARGET = 90;
 
 type Audit = { score: number; lcp: number; tbt: number; bytes: number };
@@ -60,6 +63,11 @@ async function audit(port: number, url: string, keepSession: boolean): Promise<A
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { categories, audits } = result.lhr;
+  if (values.save) {
+    mkdirSync(values.save, { recursive: true });
+    saved += 1;
+    writeFileSync(join(values.save, `audit-${saved}.json`), JSON.stringify(result.lhr));
+  }
   return {
     score: Math.round((categories.performance?.score ?? 0) * 100),
     lcp: audits['largest-contentful-paint']?.numericValue ?? NaN,
