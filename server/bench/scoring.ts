@@ -174,23 +174,25 @@ try {
   console.log(
     `  objetivo: menos de ${TARGET_SECONDS} s → ${apiMs / 1000 < TARGET_SECONDS ? 'cumplido' : 'NO cumplido'}`,
   );
-  reportFigure({
-    name: 'Puntuar 1 000 000 de predicciones / UPDATE solo',
-    value: `${seconds(apiMs)} s`,
-    reference: `${seconds(bareMs)} s`,
-    ratio: apiMs / bareMs,
-    target: '≤ 1,2×',
-    met: apiMs / bareMs <= 1.2,
-  });
-  const followMs = median(followUps);
-  reportFigure({
-    name: 'Sumas y avisos después de puntuar / UPDATE solo',
-    value: `${seconds(followMs)} s`,
-    reference: `${seconds(bareMs)} s`,
-    ratio: followMs / bareMs,
-    target: '≤ 3×',
-    met: followMs / bareMs <= 3,
-  });
+  const figure = (name: string, ms: number, referenceMs: number, goal: number) =>
+    reportFigure({
+      name,
+      value: `${seconds(ms)} s`,
+      reference: `${seconds(referenceMs)} s`,
+      ratio: ms / referenceMs,
+      target: `≤ ${String(goal).replace('.', ',')}×`,
+      met: ms / referenceMs <= goal,
+    });
+  figure('Puntuar 1 000 000 de predicciones / UPDATE solo', apiMs, bareMs, 1.2);
+  figure('Sumas y avisos después de puntuar / UPDATE solo', median(followUps), bareMs, 3);
+  // Only the first round writes the million "Result" notifications, which the median hides: it
+  // is set beside the bare UPDATE of the same round.
+  figure(
+    'Sumas y avisos después de puntuar / UPDATE solo, primera vez',
+    followUps[0]!,
+    bare[0]!,
+    3,
+  );
 } finally {
   await bench.close();
 }

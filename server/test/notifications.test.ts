@@ -212,7 +212,99 @@ describe('notifications the game sends', () => {
 
     await setResult(10, result(3, 1));
     await setResult(10, result(3, 1));
-    assert.equal(kinds(await inbox(exact), 'Result').length, 1);
+    assert.deepEqual(kinds(await inbox(exact), 'Result'), [sent], 'the first text, unchanged');
+  });
+
+  it('keeps what each run told, whatever the match becomes later', async () => {
+    const [early, late] = [await t.signUp('Temprano'), await t.signUp('Tardío')];
+    await setPreferences(late, { matchResult: false });
+    await predict(early, 11, 1, 0);
+    await predict(late, 11, 1, 1);
+    const match = await t.matchByNumber(11);
+    const [home, away] = [match.homeTeam!.name, match.awayTeam!.name];
+    await setResult(11, result(1, 0));
+    const first = kinds(await inbox(early), 'Result');
+
+    // The teams change under the finished match and the result is corrected; only then does the
+    // second predictor want results, and hears of the corrected one.
+    const other = await t.db
+      .selectFrom('teams')
+      .select(['id', 'name'])
+      .where('id', 'not in', [match.homeTeam!.id, match.awayTeam!.id])
+      .executeTakeFirstOrThrow();
+    await t.db
+      .updateTable('matches')
+      .set({ home_team_id: other.id })
+      .where('id', '=', match.id)
+      .execute();
+    await setPreferences(late, { matchResult: true });
+    await setResult(11, result(2, 2));
+
+    assert.deepEqual(kinds(await inbox(early), 'Result'), first);
+    assert.deepEqual(
+      first.map((n) => [n.title, n.body]),
+      [[`Resultado: ${home} 1–0 ${away}`, 'Sumaste 5 puntos con tu pronóstico 1–0.']],
+    );
+    assert.deepEqual(
+      kinds(await inbox(late), 'Result').map((n) => [n.title, n.body, n.href]),
+      [
+        [
+          `Resultado: ${other.name} 2–2 ${away}`,
+          'Sumaste 2 puntos con tu pronóstico 1–1.',
+          `/matches/${match.id}`,
+        ],
+      ],
+    );
+  });
+
+  it('marks a result read by the id it is listed with, for its owner only', async () => {
+    const [owner, stranger] = [await t.signUp('Dueña'), await t.signUp('Ajeno')];
+    await predict(owner, 13, 0, 0);
+    await setResult(13, result(1, 2));
+    const [told] = kinds(await inbox(owner), 'Result');
+    assert.match(told!.id, /^[0-9a-f]{8}-[0-9a-f]{4}-7/);
+    const read = (caller: Caller) =>
+      t.request('POST', `/api/notifications/${told!.id}/read`, { token: caller.token });
+    assert.equal((await read(stranger)).statusCode, 404);
+    assert.equal(await unread(owner), 1);
+    assert.equal((await read(owner)).statusCode, 204);
+    assert.equal(await unread(owner), 0);
+    assert.deepEqual(kinds(await inbox(owner), 'Result'), [{ ...told!, isRead: true }]);
+  });
+
+  it('reads a result stored with its texts as before, and does not tell that user again', async () => {
+    const [stored, fresh] = [await t.signUp('Guardado'), await t.signUp('Nuevo')];
+    await predict(stored, 14, 2, 0);
+    await predict(fresh, 14, 2, 0);
+    const match = await t.matchByNumber(14);
+    const old = {
+      user_id: stored.id,
+      kind: 'Result' as const,
+      title: 'Resultado: Viejo 2–0 Texto',
+      body: 'Sumaste 5 puntos con tu pronóstico 2–0.',
+      href: `/matches/${match.id}`,
+      match_id: match.id,
+      dedupe_key: `result:${match.id}`,
+      created_at: DAY_BEFORE,
+    };
+    const { id } = await t.db
+      .insertInto('notifications')
+      .values(old)
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await setResult(14, result(2, 0));
+    assert.deepEqual(await inbox(stored), [
+      {
+        id,
+        kind: 'Result',
+        title: old.title,
+        body: old.body,
+        href: old.href,
+        isRead: false,
+        createdAt: DAY_BEFORE.toISOString(),
+      },
+    ]);
+    assert.equal(kinds(await inbox(fresh), 'Result').length, 1);
   });
 
   it("tells a member who takes a pool's lead, once per change of leader, as preferences allow", async () => {

@@ -1,6 +1,7 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Notification, NotificationKind, NotificationPreferences } from 'contract';
 
+import { resultNoticeBody } from '../domain/resultNotice.ts';
 import { inTransaction } from './transaction.ts';
 import type { Db } from './types.ts';
 import { memberTotals, totalsSource } from './userPoints.ts';
@@ -27,26 +28,67 @@ function wants(kind: NotificationKind, user: RawBuilder<unknown>) {
   return sql<boolean>`COALESCE((SELECT ${column} FROM notification_preferences np WHERE np.user_id = ${user}), true)`;
 }
 
+/** Where a notification leads, as the client's routes spell it: the prefix, then the id. */
+const POOL_PATH = '/quinielas/';
+const MATCH_PATH = '/matches/';
+
+/**
+ * A notification id that sorts by `seq`: the instant's milliseconds in the first twelve digits,
+ * the version digit 7, and `seq` in the last sixteen (so it is unique).
+ */
+const orderedId = (seq: RawBuilder<unknown>, at: RawBuilder<unknown>) =>
+  sql<string>`(lpad(to_hex((extract(epoch FROM ${at}::timestamptz) * 1000)::bigint), 12, '0')
+       || '7000' || lpad(to_hex(${seq}), 16, '0'))::uuid`;
+
+/** The id of a row as the client sees it: a compact "Result" row's follows from its fields. */
+const notificationId = sql<string>`COALESCE(n.id, ${orderedId(sql.ref('n.seq'), sql.ref('n.created_at'))})`;
+
 /** The user's newest notifications first. */
 export async function listNotifications(
   db: Db,
   userId: string,
   limit: number,
 ): Promise<Notification[]> {
-  const rows = await db
-    .selectFrom('notifications')
-    .select(['id', 'kind', 'title', 'body', 'href', 'is_read', 'created_at'])
-    .where('user_id', '=', userId)
-    .orderBy('created_at', 'desc')
-    .orderBy('seq', 'desc')
-    .limit(limit)
-    .execute();
+  const { rows } = await sql<{
+    id: string;
+    kind: NotificationKind;
+    title: string | null;
+    body: string | null;
+    href: string | null;
+    match_id: string | null;
+    is_read: boolean;
+    created_at: Date;
+    told_points: number | null;
+    told_home: number | null;
+    told_away: number | null;
+    headline: string | null;
+  }>`
+    SELECT ${notificationId} AS id, n.kind, n.title, n.body, n.href, n.match_id, n.is_read,
+           n.created_at, n.told_points, n.told_home, n.told_away,
+           CASE WHEN n.title IS NULL THEN (
+             SELECT h.title FROM result_headlines h
+             WHERE h.match_id = n.match_id AND h.first_seq <= n.seq
+             ORDER BY h.first_seq DESC LIMIT 1
+           ) END AS headline
+    FROM notifications n
+    WHERE n.user_id = ${userId}
+    ORDER BY n.created_at DESC, n.seq DESC
+    LIMIT ${limit}
+  `.execute(db);
   return rows.map((row) => ({
     id: row.id,
     kind: row.kind,
-    title: row.title,
-    body: row.body,
-    href: row.href,
+    ...(row.title === null
+      ? {
+          title: row.headline ?? '',
+          body: resultNoticeBody({
+            points: row.told_points ?? 0,
+            home: row.told_home ?? 0,
+            away: row.told_away ?? 0,
+          }),
+          href: `${MATCH_PATH}${row.match_id}`,
+        }
+      : { title: row.title, body: row.body ?? '', href: row.href }),
     isRead: row.is_read,
     createdAt: new Date(row.created_at).toISOString(),
   }));
@@ -64,13 +106,11 @@ export async function countUnread(db: Db, userId: string): Promise<number> {
 
 /** False when the user has no notification with that id. */
 export async function markRead(db: Db, userId: string, id: string): Promise<boolean> {
-  const result = await db
-    .updateTable('notifications')
-    .set({ is_read: true })
-    .where('id', '=', id)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+  const result = await sql`
+    UPDATE notifications n SET is_read = true
+    WHERE n.user_id = ${userId} AND ${notificationId} = ${id}::uuid
+  `.execute(db);
+  return (result.numAffectedRows ?? 0n) > 0n;
 }
 
 export async function markAllRead(db: Db, userId: string): Promise<void> {
@@ -132,10 +172,6 @@ export async function savePreferences(
   };
 }
 
-/** Where a notification leads, as the client's routes spell it: the prefix, then the id. */
-const POOL_PATH = '/quinielas/';
-const MATCH_PATH = '/matches/';
-
 const poolHref = (poolId: string) => `${POOL_PATH}${poolId}`;
 
 /** "Joined", to the host, when the host's preferences allow it. */
@@ -152,14 +188,6 @@ export async function notifyJoined(
   `.execute(db);
 }
 
-/**
- * A notification id that sorts by `seq`: the instant's milliseconds in the first twelve digits,
- * the version digit 7, and `seq` in the last sixteen (so it is unique).
- */
-const orderedId = (seq: RawBuilder<unknown>, now: Date) =>
-  sql`(lpad(to_hex((extract(epoch FROM ${now}::timestamptz) * 1000)::bigint), 12, '0') || '7000'
-       || lpad(to_hex(${seq}), 16, '0'))::uuid`;
-
 /** Advisory lock that queues the runs of `notifyResult` of every server process. */
 const RESULT_NOTICE_LOCK = 7_262_026_003;
 
@@ -170,50 +198,50 @@ const RESULT_NOTICE_LOCK = 7_262_026_003;
  */
 export async function notifyResult(db: Db, matchId: string, now: Date): Promise<number> {
   return inTransaction(db, async (trx) => {
-    // One run at a time, each seeing what the previous ones sent: the keys it writes cannot
-    // collide, so the rows go in without a conflict check each. They go in user order, with ids
-    // that grow with `seq` (the instant in the high digits, as time-ordered UUIDs have it), so
-    // that every index is written page after page instead of at a random place per row.
+    // One run at a time, each seeing what the previous ones sent: the rows go in without a
+    // conflict check each. They go in user order, so that the index by user is written page after
+    // page instead of at a random place per row. Each row is compact (the pick and points its text
+    // is made of); the run's title, the same for all of them, is stored once below.
     await sql`SELECT pg_advisory_xact_lock(${RESULT_NOTICE_LOCK})`.execute(trx);
     await sql`SET LOCAL work_mem = '256MB'`.execute(trx);
+    const { rows } = await sql<{ first: string }>`
+      SELECT nextval('notifications_seq_seq') AS first
+    `.execute(trx);
     const result = await sql`
       INSERT INTO notifications
-        (id, seq, user_id, kind, title, body, href, match_id, dedupe_key, created_at)
-      SELECT ${orderedId(sql.ref('told.seq'), now)}, told.seq, told.user_id, 'Result', told.title,
-             told.body, ${MATCH_PATH}::text || ${matchId}, ${matchId}, 'result:' || ${matchId},
-             ${now}
+        (id, seq, user_id, kind, match_id, told_points, told_home, told_away, created_at)
+      SELECT NULL, nextval('notifications_seq_seq'), sorted.*, ${now}::timestamptz
       FROM (
-        SELECT nextval('notifications_seq_seq') AS seq, sorted.*
-        FROM (
-          SELECT p.user_id,
-                 'Resultado: ' || ht.name || ' ' || m.home_score || '–' || m.away_score || ' '
-                 || at.name AS title,
-                 CASE
-                   WHEN p.points_awarded > 0 THEN
-                     'Sumaste ' || p.points_awarded
-                     || CASE WHEN p.points_awarded = 1 THEN ' punto' ELSE ' puntos' END
-                     || ' con tu pronóstico ' || p.home_score || '–' || p.away_score || '.'
-                   ELSE 'Tu pronóstico ' || p.home_score || '–' || p.away_score || ' no sumó puntos.'
-                 END AS body
-          FROM predictions p
-          JOIN matches m ON m.id = p.match_id
-          JOIN teams ht ON ht.id = m.home_team_id
-          JOIN teams at ON at.id = m.away_team_id
-          LEFT JOIN notification_preferences np ON np.user_id = p.user_id
-          WHERE p.match_id = ${matchId}
-            AND m.status = 'Finished'
-            AND p.points_awarded IS NOT NULL
-            AND COALESCE(np.${sql.raw(PREFERENCE_COLUMN.Result)}, true)
-            AND NOT EXISTS (
-              SELECT 1 FROM notifications n
-              WHERE n.match_id = ${matchId} AND n.user_id = p.user_id
-                AND n.dedupe_key = 'result:' || ${matchId}
-            )
-          ORDER BY p.user_id
-        ) sorted
-      ) told
+        SELECT p.user_id, 'Result', p.match_id, p.points_awarded, p.home_score, p.away_score
+        FROM predictions p
+        JOIN matches m ON m.id = p.match_id
+        LEFT JOIN notification_preferences np ON np.user_id = p.user_id
+        WHERE p.match_id = ${matchId}
+          AND m.status = 'Finished'
+          AND m.home_team_id IS NOT NULL AND m.away_team_id IS NOT NULL
+          AND p.points_awarded IS NOT NULL
+          AND COALESCE(np.${sql.raw(PREFERENCE_COLUMN.Result)}, true)
+          AND NOT EXISTS (
+            SELECT 1 FROM notifications n
+            WHERE n.match_id = ${matchId} AND n.user_id = p.user_id AND n.kind = 'Result'
+          )
+        ORDER BY p.user_id
+      ) sorted
     `.execute(trx);
-    return Number(result.numAffectedRows ?? 0n);
+    const sent = Number(result.numAffectedRows ?? 0n);
+    if (sent > 0) {
+      await sql`
+        INSERT INTO result_headlines (match_id, first_seq, title)
+        SELECT m.id, ${rows[0]!.first},
+               'Resultado: ' || ht.name || ' ' || m.home_score || '–' || m.away_score || ' '
+               || at.name
+        FROM matches m
+        JOIN teams ht ON ht.id = m.home_team_id
+        JOIN teams at ON at.id = m.away_team_id
+        WHERE m.id = ${matchId}
+      `.execute(trx);
+    }
+    return sent;
   });
 }
 

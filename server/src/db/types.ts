@@ -188,11 +188,13 @@ export interface ChampionPicksTable {
 }
 
 export interface NotificationsTable {
-  id: Generated<string>;
+  /** Null in a compact "Result" row, whose id follows from `seq` and `created_at`. */
+  id: ColumnType<string | null, string | undefined, never>;
   user_id: string;
   kind: NotificationKind;
-  title: string;
-  body: string;
+  /** Null in a compact "Result" row: its texts are composed from the fields below when read. */
+  title: string | null;
+  body: string | null;
   href: string | null;
   pool_id: string | null;
   match_id: string | null;
@@ -201,6 +203,17 @@ export interface NotificationsTable {
   is_read: Generated<boolean>;
   seq: Generated<string>;
   created_at: CreatedAt;
+  /** What a compact "Result" row tells: the points and the prediction they were earned with. */
+  told_points: number | null;
+  told_home: number | null;
+  told_away: number | null;
+}
+
+/** The title of a run of compact "Result" rows, from its first `seq` on. */
+export interface ResultHeadlinesTable {
+  match_id: string;
+  first_seq: string;
+  title: string;
 }
 
 export interface NotificationPreferencesTable {
@@ -263,6 +276,7 @@ export interface Database {
   pool_members: PoolMembersTable;
   champion_picks: ChampionPicksTable;
   notifications: NotificationsTable;
+  result_headlines: ResultHeadlinesTable;
   notification_preferences: NotificationPreferencesTable;
   user_points: UserPointsTable;
   tallied_matches: TalliedMatchesTable;
