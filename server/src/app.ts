@@ -95,6 +95,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     bodyLimit: 1024 * 1024,
     // A misbehaving client never holds a connection for long.
     requestTimeout: 30_000,
+    // Opening the embedded database, migrating and seeding it run as a plugin: on a small or busy
+    // machine the first start takes longer than Fastify's 10 s default allows a plugin.
+    pluginTimeout: 120_000,
     // Behind a reverse proxy the client's address comes from its forwarding headers, and only then.
     trustProxy: proxyTrust(config.trustProxy),
     // Refusals of the router itself (a malformed or overlong path) take the same shape as the rest.
