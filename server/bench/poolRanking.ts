@@ -1,10 +1,12 @@
 // Pool ranking benchmark, on PostgreSQL: one pool of 100 000 members with 20 scored predictions
 // each; times GET /api/pools/{id}/members (the whole path: the kept copy, and the first read after
 // a change, which builds it again) next to the bare statement it runs, and that statement summing
-// every prediction instead of reading the stored sums.
+// every prediction instead of reading the stored sums. Asked over a socket, as a client asks:
+// app.inject turns every answer's bytes into a string, some 30 ms for a compressed ranking.
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import type { LightMyRequestResponse } from 'fastify';
 import { sql } from 'kysely';
 import pg from 'pg';
 
@@ -23,8 +25,10 @@ const TARGET_MS = 500;
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
+type Answer = { statusCode: number; headers: IncomingHttpHeaders; rawPayload: Buffer };
+
 /** The answer's JSON, undone from whatever encoding it travelled in. */
-function decoded(answer: LightMyRequestResponse): Buffer {
+function decoded(answer: Answer): Buffer {
   const raw = answer.rawPayload;
   switch (answer.headers['content-encoding']) {
     case 'br':
@@ -35,8 +39,7 @@ function decoded(answer: LightMyRequestResponse): Buffer {
       return raw;
   }
 }
-const ranked = (answer: LightMyRequestResponse) =>
-  JSON.parse(decoded(answer).toString('utf8')) as unknown[];
+const ranked = (answer: Answer) => JSON.parse(decoded(answer).toString('utf8')) as unknown[];
 
 const bench = await openBenchApp();
 const { app, databaseUrl } = bench;
@@ -85,12 +88,29 @@ try {
     payload: { email: 'bench@marcoria.local', password: BENCH_ADMIN_PASSWORD },
   });
   const token = (signedIn.json() as { token: string }).token;
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
   // Asked for as a browser asks, so the answer travels as it would (compressed).
+  const headers = {
+    authorization: `Bearer ${token}`,
+    'accept-encoding': 'gzip, deflate, br, zstd',
+  };
   const get = (path: string) =>
-    app.inject({
-      method: 'GET',
-      url: path,
-      headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip, deflate, br, zstd' },
+    new Promise<Answer>((resolve, reject) => {
+      const asked = httpRequest({ host: '127.0.0.1', port, path, headers }, (response) => {
+        const parts: Buffer[] = [];
+        response.on('data', (part: Buffer) => parts.push(part));
+        response.on('end', () =>
+          resolve({
+            statusCode: response.statusCode ?? 0,
+            headers: response.headers,
+            rawPayload: Buffer.concat(parts),
+          }),
+        );
+        response.on('error', reject);
+      });
+      asked.on('error', reject);
+      asked.end();
     });
 
   // A corrected result of one match through the API: its answer, then the summing and
@@ -132,10 +152,12 @@ try {
       return performance.now() - started;
     };
   };
+  let lastBytes = 0;
   const timeApi = (path: string, rows: number | null) => async () => {
     const started = performance.now();
     const answer = await get(path);
     const elapsed = performance.now() - started;
+    lastBytes = answer.rawPayload.length;
     if (answer.statusCode !== 200) throw new Error(`GET ${path} answered ${answer.statusCode}`);
     if (rows !== null && ranked(answer).length !== rows)
       throw new Error(`GET ${path}: wrong length`);
@@ -161,6 +183,7 @@ try {
   const jsonBytes = decoded(sent).length;
   // The first read after something rankings are built from changed: built again.
   const rebuilt = await rounds(afterChange(membersPath, MEMBERS));
+  const firstReaderBytes = lastBytes;
   const stored = await rounds(bare(true));
   const summed = await rounds(bare(false));
   const mine = await rounds(timeApi('/api/pools/mine', 1));
@@ -194,7 +217,7 @@ try {
   console.log(`  relación API / consulta:            ${(apiMs / bareMs).toFixed(2)}`);
   const rebuiltMs = median(rebuilt);
   console.log(
-    `  primera lectura tras un cambio:     ${ms(rebuiltMs)}   (${rebuilt.map(ms).join(', ')}; relación ${(rebuiltMs / bareMs).toFixed(2)})`,
+    `  primera lectura tras un cambio:     ${ms(rebuiltMs)}   (${rebuilt.map(ms).join(', ')}; relación ${(rebuiltMs / bareMs).toFixed(2)}; ${(firstReaderBytes / 1e6).toFixed(2)} MB por la red)`,
   );
   console.log(
     `  la consulta sumando cada predicción: ${ms(median(summed))}   (lo que cuesta mientras las sumas se ponen al día)`,

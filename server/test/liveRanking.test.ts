@@ -3,6 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Pool, PoolLiveRanking, PoolMember } from 'contract';
 
+import { liveRanking } from '../src/db/pools.ts';
+import { bumpPointsVersion, talliesCurrent } from '../src/db/userPoints.ts';
 import { scorePrediction } from '../src/domain/scoring.ts';
 import { KICKOFF, result, TestApp, type Caller } from './helpers.ts';
 
@@ -56,6 +58,8 @@ const live = async (caller = ana): Promise<PoolLiveRanking> => {
   assert.equal(answer.statusCode, 200, answer.body);
   return answer.json();
 };
+const places = (answer: PoolLiveRanking) =>
+  answer.members.map((m) => [m.name, m.points, m.provisionalPoints, m.livePosition, m.position]);
 const stored = async (): Promise<PoolMember[]> =>
   (await t.request('GET', `/api/pools/${pool.id}/members`, { token: ana.token })).json();
 
@@ -88,20 +92,11 @@ describe('the ranking en vivo', () => {
   it('reorders with shared places, and stores nothing of it', async () => {
     await t.saveResult(admin, 1, result(1, 0, 'Live'));
     const answer = await live();
-    assert.deepEqual(
-      answer.members.map((m) => [
-        m.name,
-        m.points,
-        m.provisionalPoints,
-        m.livePosition,
-        m.position,
-      ]),
-      [
-        ['Carla', 5, 0, 1, 1],
-        ['Ana', 0, 5, 1, 2],
-        ['Beto', 0, 3, 3, 2],
-      ],
-    );
+    assert.deepEqual(places(answer), [
+      ['Carla', 5, 0, 1, 1],
+      ['Ana', 0, 5, 1, 2],
+      ['Beto', 0, 3, 3, 2],
+    ]);
     const opener = await t.matchByNumber(1);
     const kept = await t.db
       .selectFrom('predictions')
@@ -136,6 +131,44 @@ describe('the ranking en vivo', () => {
         ['Beto', 3, 3],
       ],
     );
+  });
+
+  it('adds up several live matches, counts a closed pick as made, and reads the same from unsummed points', async () => {
+    await t.predict(ana, 3, 1, 1);
+    await t.predict(beto, 3, 2, 0);
+    await t.predict(ana, 4, 0, 1);
+    await t.predict(carla, 5, 3, 3);
+    await t.saveResult(admin, 3, result(1, 1, 'Live'));
+    await t.saveResult(admin, 4, result(0, 2, 'Live'));
+    // Closed without being played: its pick is made, and earns nothing.
+    await t.saveResult(admin, 5, result(0, 0, 'Cancelled'));
+    const answer = await live();
+    const liveMatches = [await t.matchByNumber(3), await t.matchByNumber(4)].sort(
+      (a, b) => a.startsAt.getTime() - b.startsAt.getTime(),
+    );
+    assert.deepEqual(
+      answer.liveMatchIds,
+      liveMatches.map((m) => m.id),
+    );
+    assert.deepEqual(places(answer), [
+      ['Ana', 5, 7, 1, 1],
+      ['Carla', 5, 0, 2, 1],
+      ['Beto', 3, 0, 3, 3],
+    ]);
+    assert.deepEqual(
+      answer.members.map((m) => m.predictionsMade),
+      [3, 3, 2],
+    );
+    // Each row carries the stored ranking's own fields.
+    const byId = new Map((await stored()).map((m) => [m.userId, m]));
+    for (const { provisionalPoints: _, livePosition: __, ...row } of answer.members)
+      assert.deepEqual(row, byId.get(row.userId));
+    const now = t.clock.now();
+    const summed = await liveRanking(t.db, pool.id, now);
+    await bumpPointsVersion(t.db, (await t.matchByNumber(1)).id);
+    assert.equal(await talliesCurrent(t.db), false);
+    assert.deepEqual(await liveRanking(t.db, pool.id, now), summed);
+    assert.deepEqual(summed, answer);
   });
 
   it('is for members of a private pool only', async () => {

@@ -1,6 +1,7 @@
-import { sql } from 'kysely';
-import type { PoolMember, PoolPrivacy } from 'contract';
+import { sql, type RawBuilder } from 'kysely';
+import type { PoolLiveMember, PoolLiveRanking, PoolMember, PoolPrivacy } from 'contract';
 
+import { placeLiveRanking } from '../domain/liveRanking.ts';
 import { scoringCaseSql } from '../domain/scoring.ts';
 import type { Db } from './types.ts';
 import { memberTotals, totalsSource, type TotalsSource } from './userPoints.ts';
@@ -389,40 +390,86 @@ export async function listPublicPools(
 }
 
 /**
- * What each member's picks of the matches being played (status "Live", a score entered) would
- * earn if they ended now, by the same rule the scoring stores; members without such picks are
- * left out. Read only: nothing of it is ever stored.
+ * The ranking "en vivo", in one statement: each member's stored ranking row with what the picks
+ * of the matches being played (status "Live", a score entered) would earn if they ended now, by
+ * the same rule the scoring stores, ordered and placed (1, 1, 3) on the sum; equal sums keep the
+ * stored order. Read only: nothing of it is ever stored.
  */
-export async function provisionalPoints(
-  db: Db,
-  poolId: string,
-): Promise<{ liveMatchIds: string[]; byUser: Map<string, number> }> {
-  const live = await db
-    .selectFrom('matches')
-    .select('id')
-    .where('status', '=', 'Live')
-    .where('home_score', 'is not', null)
-    .where('away_score', 'is not', null)
-    .orderBy('starts_at')
-    .execute();
+export async function liveRanking(db: Db, poolId: string, now: Date): Promise<PoolLiveRanking> {
+  const [source, live] = await Promise.all([
+    totalsSource(db, now),
+    db
+      .selectFrom('matches')
+      .select(['id', 'home_score', 'away_score'])
+      .where('status', '=', 'Live')
+      .where('home_score', 'is not', null)
+      .where('away_score', 'is not', null)
+      .orderBy('starts_at')
+      .execute(),
+  ]);
   const liveMatchIds = live.map((match) => match.id);
-  if (liveMatchIds.length === 0) return { liveMatchIds, byUser: new Map() };
-  const points = sql.raw(
-    scoringCaseSql({
-      predictedHome: 'p.home_score',
-      predictedAway: 'p.away_score',
-      resultHome: 'm.home_score',
-      resultAway: 'm.away_score',
-    }),
+  // Each live or pending match is joined once, by its own key: one pass over its picks gives
+  // both the pick that counts as made and what it would earn, where a grouped count of the
+  // pending picks and a second one of the live ones would each read them all.
+  const pending = source.tallied ? source.pendingMatchIds : [];
+  const joined = [...new Set([...liveMatchIds, ...pending])];
+  const members = sql`SELECT user_id FROM pool_members WHERE pool_id = ${poolId}`;
+  const totals = memberTotals(
+    'pm.user_id',
+    members,
+    source.tallied ? { ...source, pendingMatchIds: [] } : source,
   );
-  const { rows } = await sql<{ user_id: string; points: number }>`
-    SELECT p.user_id, SUM(${points})::int AS points
-    FROM predictions p
-    JOIN matches m ON m.id = p.match_id
-    JOIN pool_members pm ON pm.user_id = p.user_id AND pm.pool_id = ${poolId}
-    WHERE p.match_id IN (${sql.join(liveMatchIds)})
-      AND m.status = 'Live' AND m.home_score IS NOT NULL AND m.away_score IS NOT NULL
-    GROUP BY p.user_id
+  // A live match's score as read above: one that changes moves the version this is kept under.
+  const joins = joined.map((matchId, i) => {
+    const pick = sql.raw(`pick${i}`);
+    const match = live.find((candidate) => candidate.id === matchId);
+    const score = match
+      ? sql`CROSS JOIN (SELECT ${match.home_score}::int AS home_score,
+                               ${match.away_score}::int AS away_score) ${sql.raw(`live${i}`)}`
+      : sql``;
+    return sql`
+      LEFT JOIN predictions ${pick} ON ${pick}.user_id = pm.user_id AND ${pick}.match_id = ${matchId}
+      ${score}`;
+  });
+  const made = joined
+    .map((matchId, i) =>
+      pending.includes(matchId) ? sql`(${sql.raw(`pick${i}`)}.user_id IS NOT NULL)::int` : null,
+    )
+    .filter((term) => term !== null);
+  const provisional = joined
+    .map((matchId, i) => {
+      if (!liveMatchIds.includes(matchId)) return null;
+      const [pick, match] = [`pick${i}`, `live${i}`];
+      const points = scoringCaseSql({
+        predictedHome: `${pick}.home_score`,
+        predictedAway: `${pick}.away_score`,
+        resultHome: `${match}.home_score`,
+        resultAway: `${match}.away_score`,
+      });
+      return sql`CASE WHEN ${sql.raw(pick)}.user_id IS NOT NULL THEN ${sql.raw(points)} ELSE 0 END`;
+    })
+    .filter((term) => term !== null);
+  const sum = (terms: RawBuilder<unknown>[]) =>
+    terms.length > 0 ? sql.join(terms, sql` + `) : sql`0`;
+  // Placed afterwards (`placeLiveRanking`): a window here would sort the pool twice more.
+  const { rows } = await sql<PoolLiveMember>`
+    SELECT user_id AS "userId", name, 0 AS position, points, hits, made AS "predictionsMade",
+           provisional AS "provisionalPoints", 0 AS "livePosition"
+    FROM (
+      SELECT pm.user_id, u.name, u.name_key,
+             (${totals.points} + COALESCE(cp.points_awarded, 0))::int AS points,
+             ${totals.exact} AS exact,
+             ${totals.hits}::int AS hits,
+             (${totals.made} + ${sum(made)})::int AS made,
+             (${sum(provisional)})::int AS provisional
+      FROM pool_members pm
+      JOIN users u ON u.id = pm.user_id
+      ${totals.join}
+      LEFT JOIN champion_picks cp ON cp.pool_id = pm.pool_id AND cp.user_id = pm.user_id
+      ${sql.join(joins, sql` `)}
+      WHERE pm.pool_id = ${poolId}
+    ) scored
+    ORDER BY points + provisional DESC, points DESC, exact DESC, name_key COLLATE "C", user_id
   `.execute(db);
-  return { liveMatchIds, byUser: new Map(rows.map((row) => [row.user_id, row.points])) };
+  return { liveMatchIds, members: placeLiveRanking(rows) };
 }

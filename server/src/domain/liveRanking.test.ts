@@ -1,50 +1,53 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { PoolMember } from 'contract';
+import type { PoolLiveMember } from 'contract';
 
-import { liveRanking } from './liveRanking.ts';
+import { placeLiveRanking } from './liveRanking.ts';
 
-const row = (userId: string, points: number, position: number): PoolMember => ({
+/** A row as read, in live order, not yet placed. */
+const row = (userId: string, points: number, provisionalPoints: number): PoolLiveMember => ({
   userId,
   name: userId,
-  position,
+  position: 0,
   points,
   hits: 0,
   predictionsMade: 0,
+  provisionalPoints,
+  livePosition: 0,
 });
 
-describe('the live ranking', () => {
-  it('reorders by stored plus provisional points, sharing places and keeping the stored order on ties', () => {
-    const stored = [row('ana', 10, 1), row('beto', 8, 2), row('carla', 8, 2), row('dani', 3, 4)];
-    const live = liveRanking(
-      stored,
-      new Map([
-        ['carla', 5],
-        ['dani', 5],
-        ['beto', 2],
-      ]),
-    );
+const placed = (rows: PoolLiveMember[]) =>
+  placeLiveRanking(rows).map((r) => [r.userId, r.livePosition, r.position]);
+
+describe('the live ranking placed', () => {
+  it('shares live places on equal sums and stored places on equal stored points, wherever each row stands', () => {
     assert.deepEqual(
-      live.map((r) => [r.userId, r.points + r.provisionalPoints, r.livePosition, r.position]),
+      placed([
+        row('carla', 8, 5),
+        row('ana', 10, 0),
+        row('beto', 8, 2),
+        row('dani', 3, 5),
+        row('eva', 8, 0),
+        row('fer', 0, 0),
+      ]),
       [
-        ['carla', 13, 1, 2],
-        ['ana', 10, 2, 1],
-        ['beto', 10, 2, 2],
-        ['dani', 8, 4, 4],
+        ['carla', 1, 2],
+        ['ana', 2, 1],
+        ['beto', 2, 2],
+        ['dani', 4, 5],
+        ['eva', 4, 2],
+        ['fer', 6, 6],
       ],
     );
   });
 
-  it('is the stored ranking when nothing is being played', () => {
-    const stored = [row('ana', 4, 1), row('beto', 4, 1), row('carla', 0, 3)];
-    assert.deepEqual(
-      liveRanking(stored, new Map()).map((r) => [r.userId, r.provisionalPoints, r.livePosition]),
-      [
-        ['ana', 0, 1],
-        ['beto', 0, 1],
-        ['carla', 0, 3],
-      ],
-    );
+  it('is the stored ranking when nothing is being played, and nothing for an empty pool', () => {
+    assert.deepEqual(placed([row('ana', 4, 0), row('beto', 4, 0), row('carla', 0, 0)]), [
+      ['ana', 1, 1],
+      ['beto', 1, 1],
+      ['carla', 3, 3],
+    ]);
+    assert.deepEqual(placed([]), []);
   });
 });

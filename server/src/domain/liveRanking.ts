@@ -1,24 +1,27 @@
-import type { PoolLiveMember, PoolMember } from 'contract';
+import type { PoolLiveMember } from 'contract';
+
+const liveTotal = (row: PoolLiveMember) => row.points + row.provisionalPoints;
 
 /**
- * The ranking as it would stand if the matches being played ended now: each row's stored points
- * plus its provisional ones, positions shared on equal totals (1, 1, 3). `rows` come in the stored
- * ranking's order, which breaks ties (exact scores, then name).
+ * Places the rows of the ranking "en vivo", which come ordered on stored plus provisional points
+ * (equal sums in the stored order): `livePosition` on that sum, `position` on the stored points
+ * alone, both shared on equal values (1, 1, 3). The rows are given fresh from a read and placed
+ * where they are, a pass each instead of sorting a big pool twice more.
  */
-export function liveRanking(
-  rows: readonly PoolMember[],
-  provisional: ReadonlyMap<string, number>,
-): PoolLiveMember[] {
-  const withLive = rows.map((row) => ({
-    row,
-    extra: provisional.get(row.userId) ?? 0,
-    total: row.points + (provisional.get(row.userId) ?? 0),
-  }));
-  // Array.prototype.sort is stable: equal totals keep the stored order.
-  withLive.sort((a, b) => b.total - a.total);
-  let position = 0;
-  return withLive.map((entry, index) => {
-    if (index === 0 || entry.total !== withLive[index - 1]!.total) position = index + 1;
-    return { ...entry.row, provisionalPoints: entry.extra, livePosition: position };
+export function placeLiveRanking<T extends PoolLiveMember>(rows: T[]): T[] {
+  const counts = new Map<number, number>();
+  for (const row of rows) counts.set(row.points, (counts.get(row.points) ?? 0) + 1);
+  const ahead = new Map<number, number>();
+  let seen = 0;
+  for (const points of [...counts.keys()].sort((a, b) => b - a)) {
+    ahead.set(points, seen);
+    seen += counts.get(points)!;
+  }
+  let livePosition = 0;
+  rows.forEach((row, index) => {
+    if (index === 0 || liveTotal(row) !== liveTotal(rows[index - 1]!)) livePosition = index + 1;
+    row.livePosition = livePosition;
+    row.position = ahead.get(row.points)! + 1;
   });
+  return rows;
 }

@@ -1,7 +1,5 @@
 import { randomInt } from 'node:crypto';
 
-import type { PoolLiveRanking } from 'contract';
-
 import { isUniqueViolation } from '../db/errors.ts';
 import { notifyJoined } from '../db/notifications.ts';
 import {
@@ -17,7 +15,7 @@ import {
   lockPool,
   poolRanking,
   rankingVersion,
-  provisionalPoints,
+  liveRanking,
   removeMember,
   updatePool as updatePoolRow,
   type MyPoolRecord,
@@ -27,7 +25,6 @@ import {
 import type { Db } from '../db/types.ts';
 import type { UserRecord } from '../db/users.ts';
 import { generateInviteCode, normalizeInviteCode } from '../domain/inviteCode.ts';
-import { liveRanking } from '../domain/liveRanking.ts';
 import { conflict, forbidden, notFound } from '../errors.ts';
 import type { Services } from './context.ts';
 import type { SerialisedAnswer } from './serialisedAnswer.ts';
@@ -123,16 +120,8 @@ export async function poolLiveRanking(
   const now = services.clock.now();
   // A live score is entered on its match, so the same version follows it.
   const version = await rankingVersion(services.db, now);
-  return services.poolRankings.get(
-    `${pool.id} live`,
-    version,
-    async (): Promise<PoolLiveRanking> => {
-      const [rows, live] = await Promise.all([
-        poolRanking(services.db, pool.id, now),
-        provisionalPoints(services.db, pool.id),
-      ]);
-      return { liveMatchIds: live.liveMatchIds, members: liveRanking(rows, live.byUser) };
-    },
+  return services.poolRankings.get(`${pool.id} live`, version, () =>
+    liveRanking(services.db, pool.id, now),
   );
 }
 
