@@ -279,6 +279,7 @@ describe('who may do what', () => {
   const cases: Case[] = [
     ...read('the record', (p) => `/api/pools/${p.id}`),
     ...read('the ranking', (p) => `/api/pools/${p.id}/members`),
+    ...read('the live ranking', (p) => `/api/pools/${p.id}/members/live`),
     ...read('the own pick', (p) => `/api/pools/${p.id}/champion`),
     ...read('all picks', (p) => `/api/pools/${p.id}/champion/all`),
     {

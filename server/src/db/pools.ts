@@ -153,6 +153,32 @@ export async function deletePool(db: Db, id: string): Promise<void> {
   await db.deleteFrom('pools').where('id', '=', id).execute();
 }
 
+/** Whether the pool exists, its privacy and whether the user belongs to it, without its counts. */
+export async function poolAccess(
+  db: Db,
+  poolId: string,
+  userId: string,
+): Promise<{ id: string; privacy: PoolPrivacy; member: boolean } | undefined> {
+  const row = await db
+    .selectFrom('pools as p')
+    .select((eb) => [
+      'p.id',
+      'p.privacy',
+      eb
+        .exists(
+          eb
+            .selectFrom('pool_members as pm')
+            .select('pm.user_id')
+            .whereRef('pm.pool_id', '=', 'p.id')
+            .where('pm.user_id', '=', userId),
+        )
+        .as('member'),
+    ])
+    .where('p.id', '=', poolId)
+    .executeTakeFirst();
+  return row && { id: row.id, privacy: row.privacy, member: Boolean(row.member) };
+}
+
 export async function isMember(db: Db, poolId: string, userId: string): Promise<boolean> {
   const row = await db
     .selectFrom('pool_members')

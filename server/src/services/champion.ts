@@ -16,7 +16,7 @@ import type { UserRecord } from '../db/users.ts';
 import { matchWinner, type StoredResult } from '../domain/results.ts';
 import { conflict, notFound } from '../errors.ts';
 import type { Services } from './context.ts';
-import { readablePool, requireMember } from './pools.ts';
+import { requireMember, requireReadable } from './pools.ts';
 import { TEAM_NOT_FOUND } from './teams.ts';
 
 export const CHAMPION_CLOSED = 'Ya no se puede cambiar el campeón: el torneo empezó.';
@@ -35,7 +35,7 @@ export async function getMyPick(
   user: UserRecord,
   poolId: string,
 ): Promise<{ pick: PickRecord | undefined; locked: boolean }> {
-  await readablePool(services.db, user, poolId);
+  await requireReadable(services.db, user, poolId);
   const [pick, locked] = await Promise.all([
     findPick(services.db, poolId, user.id),
     tournamentStarted(services.db, services.clock.now()),
@@ -66,7 +66,7 @@ export async function getPoolPicks(
   user: UserRecord,
   poolId: string,
 ): Promise<{ locked: boolean; champion: TeamRecord | null; picks: MemberPickRecord[] }> {
-  await readablePool(services.db, user, poolId);
+  await requireReadable(services.db, user, poolId);
   if (!(await tournamentStarted(services.db, services.clock.now()))) {
     return { locked: false, champion: null, picks: [] };
   }

@@ -13,6 +13,7 @@ import {
   listPublicPools,
   listUserPools,
   lockPool,
+  poolAccess,
   poolRanking,
   rankingVersion,
   liveRanking,
@@ -65,6 +66,18 @@ export async function readablePool(db: Db, user: UserRecord, poolId: string): Pr
   return pool;
 }
 
+/**
+ * The same refusals as `readablePool`, in one cheap query, giving the pool's stored id: for the
+ * reads that need only the right to see the pool, not its record (counting a big pool's members
+ * costs milliseconds).
+ */
+export async function requireReadable(db: Db, user: UserRecord, poolId: string): Promise<string> {
+  const access = await poolAccess(db, poolId, user.id);
+  if (!access) throw notFound(POOL_NOT_FOUND);
+  if (access.privacy !== 'Public' && !access.member) throw forbidden(PRIVATE_POOL, 'pool_private');
+  return access.id;
+}
+
 /** Refuses a caller who does not belong to the pool (404 when there is no such pool). */
 export async function requireMember(db: Db, user: UserRecord, poolId: string): Promise<void> {
   if (await isMember(db, poolId, user.id)) return;
@@ -104,10 +117,10 @@ export async function poolMembers(
   user: UserRecord,
   poolId: string,
 ): Promise<SerialisedAnswer> {
-  const pool = await readablePool(services.db, user, poolId);
+  const id = await requireReadable(services.db, user, poolId);
   const now = services.clock.now();
   const version = await rankingVersion(services.db, now);
-  return services.poolRankings.get(pool.id, version, () => poolRanking(services.db, pool.id, now));
+  return services.poolRankings.get(id, version, () => poolRanking(services.db, id, now));
 }
 
 /** The pool's ranking "en vivo": stored points plus what the matches being played would add. */
@@ -116,13 +129,11 @@ export async function poolLiveRanking(
   user: UserRecord,
   poolId: string,
 ): Promise<SerialisedAnswer> {
-  const pool = await readablePool(services.db, user, poolId);
+  const id = await requireReadable(services.db, user, poolId);
   const now = services.clock.now();
   // A live score is entered on its match, so the same version follows it.
   const version = await rankingVersion(services.db, now);
-  return services.poolRankings.get(`${pool.id} live`, version, () =>
-    liveRanking(services.db, pool.id, now),
-  );
+  return services.poolRankings.get(`${id} live`, version, () => liveRanking(services.db, id, now));
 }
 
 export async function listMyPools(services: Services, user: UserRecord): Promise<MyPoolRecord[]> {
