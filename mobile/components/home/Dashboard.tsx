@@ -68,30 +68,98 @@ function BracketShortcut() {
   );
 }
 
-/** The home tab: greeting, countdown, the user's numbers, the bracket and the next match day. */
-export function Dashboard() {
+function openMatches() {
+  router.push('/matches');
+}
+
+function openMatch(id: string) {
+  router.push({ pathname: '/match/[id]', params: { id } });
+}
+
+function Greeting() {
   const { user, isAdmin } = useSession();
+  const unread = useQuery(notificationQueries.unread());
+  return (
+    <DashboardHeader
+      greeting={greetingName(user)}
+      name={user?.name ?? ''}
+      isAdmin={isAdmin}
+      unread={unread.data?.count}
+    />
+  );
+}
+
+function MyNumbers() {
+  const { user } = useSession();
   const pools = useQuery(poolQueries.mine());
   const ranking = useQuery(rankingQueries.global());
-  const matches = useQuery(matchQueries.all());
-  const unread = useQuery(notificationQueries.unread());
+  const entry = rankingEntryOf(ranking.data, user?.id);
+  return (
+    <StatTiles
+      loading={ranking.isPending || pools.isPending}
+      points={entry?.points ?? 0}
+      played={entry?.scoredPredictions ?? 0}
+      pools={pools.data?.length ?? 0}
+    />
+  );
+}
 
-  const all = [pools, ranking, matches, unread];
+function NextMatches() {
+  const matches = useQuery(matchQueries.all());
+  if (matches.isPending) {
+    return (
+      <>
+        <Skeleton height={128} />
+        <Skeleton height={128} />
+      </>
+    );
+  }
+  const day = matches.data ? nextMatchDay(matches.data) : [];
+  if (day.length > 0) {
+    return (
+      <View style={styles.day}>
+        <DayHeader title={formatMatchDayLong(day[0]!.startsAt)} />
+        {day.map((match) => (
+          <MatchCard key={match.id} match={match} onPress={() => openMatch(match.id)} />
+        ))}
+      </View>
+    );
+  }
+  return (
+    <Card tone="elevated" style={styles.empty}>
+      {matches.data ? (
+        <>
+          <Text variant="subheading">Sin partidos programados</Text>
+          <Text variant="bodySm" tone="muted">
+            Cuando haya próximos partidos, vas a verlos acá.
+          </Text>
+        </>
+      ) : (
+        <Text tone="secondary">No pudimos cargar los partidos. Reintentá en un momento.</Text>
+      )}
+    </Card>
+  );
+}
+
+/**
+ * The home tab: greeting, countdown, the user's numbers, the bracket and the next match day.
+ * Each block reads its own queries, so an answer arriving redraws that block alone; the screen
+ * itself only follows whether a pull to refresh is running.
+ */
+export function Dashboard() {
+  const all = [
+    useQuery(poolQueries.mine()),
+    useQuery(rankingQueries.global()),
+    useQuery(matchQueries.all()),
+    useQuery(notificationQueries.unread()),
+  ];
   const refreshing = all.some((query) => query.isRefetching);
   const refresh = () => all.forEach((query) => void query.refetch());
-
-  const entry = rankingEntryOf(ranking.data, user?.id);
-  const day = matches.data ? nextMatchDay(matches.data) : [];
 
   return (
     <Screen title="Inicio" glow onRefresh={refresh} refreshing={refreshing}>
       <View style={styles.blocks}>
-        <DashboardHeader
-          greeting={greetingName(user)}
-          name={user?.name ?? ''}
-          isAdmin={isAdmin}
-          unread={unread.data?.count}
-        />
+        <Greeting />
         <Entrance {...ENTRANCE} delay={80}>
           <FeaturedEvent />
         </Entrance>
@@ -99,54 +167,14 @@ export function Dashboard() {
           <Text variant="caption" tone="muted" style={styles.kicker}>
             Tu desempeño
           </Text>
-          <StatTiles
-            loading={ranking.isPending || pools.isPending}
-            points={entry?.points ?? 0}
-            played={entry?.scoredPredictions ?? 0}
-            pools={pools.data?.length ?? 0}
-          />
+          <MyNumbers />
         </Entrance>
         <Entrance {...ENTRANCE} delay={200}>
           <BracketShortcut />
         </Entrance>
         <Entrance {...ENTRANCE} delay={280} style={styles.section}>
-          <SectionHeader
-            title="Próximos partidos"
-            actionLabel="Ver todos"
-            onAction={() => router.push('/matches')}
-          />
-          {matches.isPending ? (
-            <>
-              <Skeleton height={128} />
-              <Skeleton height={128} />
-            </>
-          ) : day.length > 0 ? (
-            <View style={styles.day}>
-              <DayHeader title={formatMatchDayLong(day[0]!.startsAt)} />
-              {day.map((match) => (
-                <MatchCard
-                  key={match.id}
-                  match={match}
-                  onPress={() => router.push({ pathname: '/match/[id]', params: { id: match.id } })}
-                />
-              ))}
-            </View>
-          ) : (
-            <Card tone="elevated" style={styles.empty}>
-              {matches.data ? (
-                <>
-                  <Text variant="subheading">Sin partidos programados</Text>
-                  <Text variant="bodySm" tone="muted">
-                    Cuando haya próximos partidos, vas a verlos acá.
-                  </Text>
-                </>
-              ) : (
-                <Text tone="secondary">
-                  No pudimos cargar los partidos. Reintentá en un momento.
-                </Text>
-              )}
-            </Card>
-          )}
+          <SectionHeader title="Próximos partidos" actionLabel="Ver todos" onAction={openMatches} />
+          <NextMatches />
         </Entrance>
       </View>
     </Screen>

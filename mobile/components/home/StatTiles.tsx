@@ -2,6 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { radius, Skeleton, spacing, StatCard } from '@/ui';
 
+/**
+ * A stat card's height (border, padding, icon tile, figure and label lines), so the blocks below
+ * stay where they are when the numbers replace their placeholders.
+ */
+const CARD_HEIGHT = 128;
+
 export type StatTilesProps = {
   /** Placeholders in their place while the numbers are not known yet. */
   loading: boolean;
@@ -16,7 +22,7 @@ export function StatTiles({ loading, points, played, pools }: StatTilesProps) {
     <View style={styles.row}>
       {loading ? (
         [0, 1, 2].map((key) => (
-          <Skeleton key={key} width="auto" height={112} style={styles.skeleton} />
+          <Skeleton key={key} width="auto" height={CARD_HEIGHT} style={styles.skeleton} />
         ))
       ) : (
         <>
