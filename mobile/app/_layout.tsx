@@ -2,8 +2,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { DarkTheme, Stack, ThemeProvider, useGlobalSearchParams, type Theme } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useDeferredValue, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { routeParam } from '@/lib/routeParams';
@@ -35,6 +35,11 @@ const navigationTheme: Theme = {
 
 export default function RootLayout() {
   const [queryClient] = useState(createQueryClient);
+  // A page whose markup from the build is not taken over keeps it hidden until the app has drawn
+  // in its place.
+  useLayoutEffect(() => {
+    if (Platform.OS === 'web') document.documentElement.removeAttribute('data-render');
+  }, []);
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -3,6 +3,8 @@ export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /** The stored value at once, where the facility can read synchronously (the browser's). */
+  peekItem?(key: string): string | null;
 }
 
 /** An in-memory storage, for tests and previews. */

@@ -73,6 +73,26 @@ describe('start-up', () => {
     expect(meRequests(sent)).toHaveLength(0);
   });
 
+  it('from a storage that reads at once, is signed out on the first draw only with no token', async () => {
+    // The web build's page is drawn signed out ahead: the app's first draw must match it.
+    const cases: [entries: Record<string, string>, firstLoading: boolean][] = [
+      [{}, false],
+      [{ [TOKEN_KEY]: 'tok-ana', [EXPIRY_KEY]: FUTURE }, true],
+      [{ [TOKEN_KEY]: 'tok-old', [EXPIRY_KEY]: '2001-01-01T00:00:00Z' }, true],
+    ];
+    server();
+    for (const [entries, firstLoading] of cases) {
+      const storage = createMemoryStorage(entries);
+      setTokenStorage({ ...storage, peekItem: (key) => storage.entries.get(key) ?? null });
+      const { result, unmount } = renderHook(() => useSession(), {
+        wrapper: withSession(createTestQueryClient()),
+      });
+      expect(result.current.isLoading).toBe(firstLoading);
+      await waitFor(() => expect(result.current.isLoading).toBe(false));
+      unmount();
+    }
+  });
+
   it('with a valid token, loads until the one user request answers', async () => {
     let answer: (response: Response) => void = () => undefined;
     const { sent } = server({ me: () => new Promise((resolve) => (answer = resolve)) as never });

@@ -8,7 +8,7 @@ import { ApiError, onTokenRefused } from '@/api/client';
 import { matchQueries } from '@/api/matches';
 
 import { clearDrafts } from './predictionDrafts';
-import { clearToken, getToken, loadToken } from './tokenStore';
+import { clearToken, getToken, hasNoStoredToken, loadToken } from './tokenStore';
 
 export type Session = {
   user: User | null;
@@ -51,7 +51,9 @@ async function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
 
 export function SessionProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
-  const [loaded, setLoaded] = useState(false);
+  // With nothing stored there is nothing to wait for: the signed-out screens draw at once, the same
+  // as the page the web build renders ahead.
+  const [loaded, setLoaded] = useState(hasNoStoredToken);
   const [signedIn, setSignedIn] = useState(false);
 
   useEffect(() => {

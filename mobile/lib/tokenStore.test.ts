@@ -5,6 +5,7 @@ import {
   TOKEN_KEY,
   clearToken,
   getToken,
+  hasNoStoredToken,
   loadToken,
   setToken,
   setTokenStorage,
@@ -59,6 +60,24 @@ describe('loadToken', () => {
     await expect(loadToken()).resolves.toBeNull();
     expect(getToken()).toBeNull();
     expect([...storage.entries.keys()].sort()).toEqual([EXPIRY_KEY, TOKEN_KEY].sort());
+  });
+});
+
+describe('hasNoStoredToken', () => {
+  it('is sure only when a storage that reads at once finds no token', () => {
+    const blocked = () => {
+      throw new Error('storage disabled');
+    };
+    const cases: [what: string, peekItem: KeyValueStorage['peekItem'], sure: boolean][] = [
+      ['nothing stored', () => null, true],
+      ['a token stored', (key) => (key === TOKEN_KEY ? 'tok' : null), false],
+      ['a storage that cannot read at once', undefined, false],
+      ['a storage that refuses to be read', blocked, false],
+    ];
+    for (const [what, peekItem, sure] of cases) {
+      setTokenStorage({ ...createMemoryStorage(), peekItem });
+      expect([what, hasNoStoredToken()]).toEqual([what, sure]);
+    }
   });
 });
 

@@ -18,6 +18,18 @@ export function getToken(): string | null {
   return memoryToken;
 }
 
+/**
+ * Whether the storage tells at once that no token is stored, so the first draw can be the
+ * signed-out one; false when it cannot tell without waiting (the phone's store).
+ */
+export function hasNoStoredToken(): boolean {
+  try {
+    return storage.peekItem?.(TOKEN_KEY) === null;
+  } catch {
+    return false;
+  }
+}
+
 /** Reads the stored token at start-up, dropping it when its stored expiry has passed. Never fails. */
 export async function loadToken(): Promise<string | null> {
   try {

@@ -7,6 +7,7 @@ import {
   type PendingVerification,
 } from '@/lib/pendingVerification';
 import { EXPIRY_KEY, TOKEN_KEY, setTokenStorage } from '@/lib/tokenStore';
+import { appRoutes } from './appRoutes';
 import { json, stubFetch, type Sent } from './network';
 
 /**
@@ -132,9 +133,6 @@ export function fakeAuthServer({
   };
 }
 
-/** Relative to the workspace, where Jest runs. */
-const APP_DIR = 'app';
-
 // The first render of the real routes compiles them, which takes longer than one second.
 configure({ asyncUtilTimeout: 5000 });
 
@@ -149,5 +147,5 @@ export function openApp(initialUrl: string, held?: PendingVerification, signedIn
   setTokenStorage(createMemoryStorage(session));
   clearPendingVerification();
   if (held) setPendingVerification(held.email, held.password);
-  return renderRouter(APP_DIR, { initialUrl });
+  return renderRouter(appRoutes(), { initialUrl });
 }

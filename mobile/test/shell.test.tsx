@@ -5,6 +5,7 @@ import { act, renderRouter, screen, waitFor, fireEvent } from 'expo-router/testi
 import { createMemoryStorage } from '@/lib/keyValueStorage';
 import { useSession } from '@/lib/session';
 import { EXPIRY_KEY, TOKEN_KEY, setTokenStorage } from '@/lib/tokenStore';
+import { appRoutes } from '@/test/appRoutes';
 import { json, stubFetch, type Sent } from '@/test/network';
 import { Button, Screen, Text } from '@/ui';
 
@@ -15,8 +16,6 @@ jest.mock('expo-splash-screen', () => ({
 }));
 const splash = SplashScreen as jest.Mocked<typeof SplashScreen>;
 
-// Jest runs in the workspace folder, where the route tree lives.
-const APP_DIR = 'app';
 const FUTURE = '2099-01-01T00:00:00Z';
 const ANA = { id: 'u-ana', name: 'Ana', email: 'ana@x.test', isAdmin: false };
 const BETO = { id: 'u-beto', name: 'Beto', email: 'beto@x.test', isAdmin: true };
@@ -77,7 +76,7 @@ function start({
     }
     return json({ message: 'No autorizado' }, 401);
   });
-  const view = renderRouter({ appDir: APP_DIR, overrides }, { initialUrl });
+  const view = renderRouter(appRoutes(overrides), { initialUrl });
   return { storage, ...network, view };
 }
 

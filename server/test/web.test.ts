@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -164,6 +165,17 @@ describe('development outbox', () => {
   });
 });
 
+/** The sources a Content-Security-Policy header gives one directive. */
+function policyDirective(policy: string, name: string): string[] {
+  return policy
+    .split(';')
+    .map((part) => part.trim().split(/\s+/))
+    .find(([key]) => key === name)!
+    .slice(1);
+}
+
+const sha256 = (body: string) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`;
+
 describe('web app and flags', () => {
   it('serves the build, its index for client routes, and JSON 404s for the API and missing files', async () => {
     const cases: Array<[url: string, status: number, type: RegExp, body?: RegExp]> = [
@@ -198,12 +210,7 @@ describe('web app and flags', () => {
       const policy = String(
         (await configured.inject({ url: '/' })).headers['content-security-policy'],
       );
-      const directive = (name: string) =>
-        policy
-          .split(';')
-          .map((part) => part.trim().split(/\s+/))
-          .find(([key]) => key === name)!
-          .slice(1);
+      const directive = (name: string) => policyDirective(policy, name);
       assert.deepEqual(directive('connect-src'), [
         "'self'",
         'http://marcoria.test',
@@ -220,6 +227,42 @@ describe('web app and flags', () => {
       ]);
     } finally {
       await configured.close();
+    }
+  });
+
+  it('lets the index page run its own inline scripts by their hashes, and no others', async () => {
+    const check = 'document.documentElement.dataset.render = "client";';
+    const flag = 'globalThis.flag = true;';
+    const pages: Array<[what: string, html: string, hashed: string[]]> = [
+      [
+        'a page with inline scripts',
+        `<!DOCTYPE html><head><script>${check}</script><script type="module">${flag}</script>` +
+          `<script src="/assets/app.js" defer></script></head><div id="root"></div>`,
+        [check, flag],
+      ],
+      [
+        'a page without any',
+        '<!DOCTYPE html><div id="root"></div><script src="/a.js"></script>',
+        [],
+      ],
+    ];
+    for (const [what, html, hashed] of pages) {
+      const dir = mkdtempSync(join(tmpdir(), 'marcoria-web-'));
+      writeFileSync(join(dir, 'index.html'), html);
+      const app = await buildApp(testConfig({ WEB_DIST_DIR: dir }), { db: t.db });
+      try {
+        for (const url of ['/', '/pool/123', '/api/v1.0/matches']) {
+          const policy = String((await app.inject({ url })).headers['content-security-policy']);
+          assert.deepEqual(
+            policyDirective(policy, 'script-src'),
+            ["'self'", ...hashed.map(sha256)],
+            `${what}: ${url}`,
+          );
+        }
+      } finally {
+        await app.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
     }
   });
 

@@ -11,6 +11,7 @@ import { isDatabaseUnavailable, isDataException } from '../db/errors.ts';
 import { HttpError } from '../errors.ts';
 import { TOO_MANY_REQUESTS } from '../http/rateLimit.ts';
 import { validationMessage } from '../http/validationMessage.ts';
+import { webBuildScriptHashes } from './inlineScripts.ts';
 
 const INTERNAL = 'Ocurrió un error inesperado. Intentá de nuevo en un momento.';
 const UNAVAILABLE =
@@ -83,17 +84,18 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
 
 /**
  * Content security for the pages this server serves (the web app, the outbox): scripts only from
- * here; styles inline as react-native-web writes them; API calls and images only to the configured
- * origins (this server's public address, the pages' origin, and the extra ones of the settings).
+ * here, and the web build's own inline scripts by their hashes; styles inline as react-native-web
+ * writes them; API calls and images only to the configured origins (this server's public address,
+ * the pages' origin, and the extra ones of the settings).
  */
-function contentSecurityPolicy(config: Config) {
+function contentSecurityPolicy(config: Config, scriptHashes: string[]) {
   const own = [...new Set(["'self'", config.publicUrl, config.webBaseUrl])];
   return {
     useDefaults: false,
     directives: {
       defaultSrc: ["'self'"],
       baseUri: ["'self'"],
-      scriptSrc: ["'self'"],
+      scriptSrc: ["'self'", ...scriptHashes],
       styleSrc: ["'self'", "'unsafe-inline'"],
       imgSrc: [...own, 'data:', 'blob:', ...config.imageOrigins],
       fontSrc: ["'self'", 'data:'],
@@ -132,7 +134,8 @@ function securityHeaders(options: HelmetOptions): Record<string, string> {
 export const securityPlugin = fp(async (app: FastifyInstance, opts: { config: Config }) => {
   const { config } = opts;
   const headers = securityHeaders({
-    contentSecurityPolicy: contentSecurityPolicy(config),
+    // Read once: the build is fixed for the life of the process, like the files it serves.
+    contentSecurityPolicy: contentSecurityPolicy(config, webBuildScriptHashes(config.webDistDir)),
     // Flags and the API are read from other origins too (the Expo dev server, a phone).
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // No https locally: an HSTS header would only matter behind a TLS proxy, which sets its own.
