@@ -337,28 +337,47 @@ export async function rankingVersion(db: Db, now: Date): Promise<string> {
   return rows[0]!.version;
 }
 
-/** The statement behind `poolRanking`. */
-export function poolRankingQuery(poolId: string, source: TotalsSource) {
+/** The stored ranking's order on `memberStandings`' columns: ties by exact scores, then name. */
+const STORED_ORDER = sql`points DESC, exact DESC, name_key COLLATE "C", user_id`;
+
+/**
+ * Each member's row of the stored ranking, unordered: stored points plus the champion pick,
+ * exact scores, hits and picks made. The live ranking adds its own joins, made picks and columns.
+ */
+function memberStandings(
+  poolId: string,
+  source: TotalsSource,
+  live: { joins: RawBuilder<unknown>; made: RawBuilder<unknown>; columns: RawBuilder<unknown> } = {
+    joins: sql``,
+    made: sql`0`,
+    columns: sql``,
+  },
+) {
   const members = sql`SELECT user_id FROM pool_members WHERE pool_id = ${poolId}`;
   const totals = memberTotals('pm.user_id', members, source);
+  return sql`
+    SELECT pm.user_id, u.name, u.name_key,
+           (${totals.points} + COALESCE(cp.points_awarded, 0))::int AS points,
+           ${totals.exact} AS exact,
+           ${totals.hits}::int AS hits,
+           (${totals.made} + ${live.made})::int AS made
+           ${live.columns}
+    FROM pool_members pm
+    JOIN users u ON u.id = pm.user_id
+    ${totals.join}
+    LEFT JOIN champion_picks cp ON cp.pool_id = pm.pool_id AND cp.user_id = pm.user_id
+    ${live.joins}
+    WHERE pm.pool_id = ${poolId}`;
+}
+
+/** The statement behind `poolRanking`. */
+export function poolRankingQuery(poolId: string, source: TotalsSource) {
   // Sorted once: the positions are read off the list in ranking order.
   return sql<PoolMember>`
     SELECT user_id AS "userId", name, RANK() OVER (ORDER BY points DESC)::int AS position,
            points, hits, made AS "predictionsMade"
-    FROM (
-      SELECT pm.user_id, u.name, u.name_key,
-             (${totals.points} + COALESCE(cp.points_awarded, 0))::int AS points,
-             ${totals.exact} AS exact,
-             ${totals.hits}::int AS hits,
-             ${totals.made}::int AS made
-      FROM pool_members pm
-      JOIN users u ON u.id = pm.user_id
-      ${totals.join}
-      LEFT JOIN champion_picks cp ON cp.pool_id = pm.pool_id AND cp.user_id = pm.user_id
-      WHERE pm.pool_id = ${poolId}
-      ORDER BY points DESC, exact DESC, u.name_key COLLATE "C", pm.user_id
-    ) ranked
-    ORDER BY points DESC, exact DESC, name_key COLLATE "C", user_id
+    FROM (${memberStandings(poolId, source)} ORDER BY ${STORED_ORDER}) ranked
+    ORDER BY ${STORED_ORDER}
   `;
 }
 
@@ -439,12 +458,6 @@ export async function liveRanking(db: Db, poolId: string, now: Date): Promise<Po
   // pending picks and a second one of the live ones would each read them all.
   const pending = source.tallied ? source.pendingMatchIds : [];
   const joined = [...new Set([...liveMatchIds, ...pending])];
-  const members = sql`SELECT user_id FROM pool_members WHERE pool_id = ${poolId}`;
-  const totals = memberTotals(
-    'pm.user_id',
-    members,
-    source.tallied ? { ...source, pendingMatchIds: [] } : source,
-  );
   // A live match's score as read above: one that changes moves the version this is kept under.
   const joins = joined.map((matchId, i) => {
     const pick = sql.raw(`pick${i}`);
@@ -478,24 +491,21 @@ export async function liveRanking(db: Db, poolId: string, now: Date): Promise<Po
   const sum = (terms: RawBuilder<unknown>[]) =>
     terms.length > 0 ? sql.join(terms, sql` + `) : sql`0`;
   // Placed afterwards (`placeLiveRanking`): a window here would sort the pool twice more.
+  // The pending picks are counted here, once per match, not by the stored sums' own count.
+  const standings = memberStandings(
+    poolId,
+    source.tallied ? { ...source, pendingMatchIds: [] } : source,
+    {
+      joins: sql.join(joins, sql` `),
+      made: sum(made),
+      columns: sql`, (${sum(provisional)})::int AS provisional`,
+    },
+  );
   const { rows } = await sql<PoolLiveMember>`
     SELECT user_id AS "userId", name, 0 AS position, points, hits, made AS "predictionsMade",
            provisional AS "provisionalPoints", 0 AS "livePosition"
-    FROM (
-      SELECT pm.user_id, u.name, u.name_key,
-             (${totals.points} + COALESCE(cp.points_awarded, 0))::int AS points,
-             ${totals.exact} AS exact,
-             ${totals.hits}::int AS hits,
-             (${totals.made} + ${sum(made)})::int AS made,
-             (${sum(provisional)})::int AS provisional
-      FROM pool_members pm
-      JOIN users u ON u.id = pm.user_id
-      ${totals.join}
-      LEFT JOIN champion_picks cp ON cp.pool_id = pm.pool_id AND cp.user_id = pm.user_id
-      ${sql.join(joins, sql` `)}
-      WHERE pm.pool_id = ${poolId}
-    ) scored
-    ORDER BY points + provisional DESC, points DESC, exact DESC, name_key COLLATE "C", user_id
+    FROM (${standings}) scored
+    ORDER BY points + provisional DESC, ${STORED_ORDER}
   `.execute(db);
   return { liveMatchIds, members: placeLiveRanking(rows) };
 }
