@@ -98,6 +98,7 @@ function Loaded({ match, onRefresh }: { match: Match; onRefresh: () => Promise<u
           match={match}
           phase={phase}
           saved={saved}
+          waiting={predictions.isLoading && draft === undefined}
           shown={shown}
           changed={draft !== undefined || isChanged(shown, saved)}
           unsent={draft !== undefined}

@@ -28,9 +28,11 @@ type ColumnProps = {
   value: number;
   /** Present only while predictions are open. */
   onStep?: (by: 1 | -1) => void;
+  /** The steps wait while the saved pick is still on its way. */
+  waiting: boolean;
 };
 
-function ScoreColumn({ match, side, value, onStep }: ColumnProps) {
+function ScoreColumn({ match, side, value, onStep, waiting }: ColumnProps) {
   const code = sideCode(match, side, '—');
   return (
     <View style={styles.column}>
@@ -46,13 +48,13 @@ function ScoreColumn({ match, side, value, onStep }: ColumnProps) {
           <StepButton
             icon="remove"
             label={`Restar un gol a ${code}`}
-            disabled={value <= 0}
+            disabled={waiting || value <= 0}
             onPress={() => onStep(-1)}
           />
           <StepButton
             icon="add"
             label={`Sumar un gol a ${code}`}
-            disabled={value >= MAX_GOALS}
+            disabled={waiting || value >= MAX_GOALS}
             onPress={() => onStep(1)}
           />
         </View>
@@ -78,6 +80,11 @@ export type PredictionCardProps = {
   match: Match;
   phase: PredictionPhase;
   saved: Prediction | undefined;
+  /**
+   * The saved pick has not been read yet: a step now would start from 0–0 and the save would
+   * overwrite it, so the controls wait.
+   */
+  waiting?: boolean;
   shown: Score;
   changed: boolean;
   /** The last pick waits on the device for a connection. */
@@ -92,6 +99,7 @@ export function PredictionCard({
   match,
   phase,
   saved,
+  waiting = false,
   shown,
   changed,
   unsent = false,
@@ -131,6 +139,7 @@ export function PredictionCard({
           side="home"
           value={shown.home}
           onStep={open ? (by) => onStep('home', by) : undefined}
+          waiting={waiting}
         />
         <Text variant="title" tone="muted" style={styles.dash}>
           –
@@ -140,6 +149,7 @@ export function PredictionCard({
           side="away"
           value={shown.away}
           onStep={open ? (by) => onStep('away', by) : undefined}
+          waiting={waiting}
         />
       </View>
 
@@ -155,7 +165,13 @@ export function PredictionCard({
 
       {open ? (
         changed ? (
-          <Button label="Guardar pronóstico" size="lg" loading={saving} onPress={onSave} />
+          <Button
+            label="Guardar pronóstico"
+            size="lg"
+            loading={saving}
+            disabled={waiting}
+            onPress={onSave}
+          />
         ) : (
           <Button
             label="Pronóstico guardado"

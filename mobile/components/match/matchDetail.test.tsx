@@ -39,6 +39,8 @@ const saved = (record: Match, homeScore: number, awayScore: number, points: numb
 const stepper = (name: string) => screen.getByRole('button', { name });
 const plusHome = () => stepper('Sumar un gol a MEX');
 const minusHome = () => stepper('Restar un gol a MEX');
+/** The steppers wait for the saved pick. */
+const ready = () => waitFor(() => expect(plusHome()).toBeEnabled());
 
 describe('the prediction phase', () => {
   it.each([
@@ -135,7 +137,9 @@ describe('the score steppers and the save button', () => {
   it('says what the pick would earn as the steppers move, and announces it once it settles', async () => {
     const shown = match({ startsAt: at(3) });
     open(shown, { predictions: [saved(shown, 2, 1)] });
-    const worth = await screen.findByTestId('pick-worth', { includeHiddenElements: true });
+    // The card is drawn with the match, before the saved pick arrives.
+    await screen.findByRole('button', { name: 'Pronóstico guardado' });
+    const worth = screen.getByTestId('pick-worth', { includeHiddenElements: true });
     expect(worth).toHaveTextContent(/^Si termina 2–1: 5 pts · 3–2 o 1–0: 3 pts/);
     // The clock here is frozen but timers are real: the settled copy comes after its pause.
     const announced = () => screen.getByText(/Si termina/);
@@ -149,9 +153,27 @@ describe('the score steppers and the save button', () => {
     await waitFor(() => expect(announced()).toHaveTextContent(/^Si termina 4–1/), settles);
   });
 
+  it('keeps the steppers and the save button still until the saved pick has arrived', async () => {
+    const shown = match({ startsAt: at(3) });
+    let answer: (response: Response) => void = () => {};
+    open(shown, {
+      routes: { 'GET /api/predictions/mine': () => new Promise((resolve) => (answer = resolve)) },
+    });
+    expect(await screen.findByLabelText('MEX: 0')).toBeOnTheScreen();
+    expect(plusHome()).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Guardar pronóstico' })).toBeDisabled();
+    fireEvent.press(plusHome());
+
+    await act(async () => answer(json([saved(shown, 2, 1)])));
+    expect(await screen.findByRole('button', { name: 'Pronóstico guardado' })).toBeDisabled();
+    expect(screen.getByLabelText('MEX: 2')).toBeOnTheScreen();
+    expect(plusHome()).toBeEnabled();
+  });
+
   it('offers 0–0 as a change when nothing is saved, and stops at 0', async () => {
     open(match({ startsAt: at(3) }));
-    expect(await screen.findByRole('button', { name: 'Guardar pronóstico' })).toBeEnabled();
+    await ready();
+    expect(screen.getByRole('button', { name: 'Guardar pronóstico' })).toBeEnabled();
     expect(minusHome()).toBeDisabled();
     fireEvent.press(minusHome());
     expect(screen.getByLabelText('MEX: 0')).toBeOnTheScreen();
@@ -173,7 +195,8 @@ describe('the score steppers and the save button', () => {
     const shown = match({ startsAt: at(3) });
     const other = saved(match(), 1, 1);
     const { server, queryClient } = open(shown, { predictions: [other] });
-    fireEvent.press(await screen.findByRole('button', { name: 'Sumar un gol a RSA' }));
+    await ready();
+    fireEvent.press(screen.getByRole('button', { name: 'Sumar un gol a RSA' }));
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Guardar pronóstico' })),
     );
@@ -199,7 +222,8 @@ describe('the score steppers and the save button', () => {
             : json(saved(shown, 1, 0)),
       },
     });
-    fireEvent.press(await screen.findByRole('button', { name: 'Sumar un gol a MEX' }));
+    await ready();
+    fireEvent.press(plusHome());
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Guardar pronóstico' })),
     );
@@ -298,7 +322,8 @@ describe('loading and failure', () => {
     open(match({ startsAt: at(3) }), {
       routes: { 'GET /api/predictions/mine': () => json({ message: 'x' }, 403) },
     });
-    expect(await screen.findByRole('button', { name: 'Guardar pronóstico' })).toBeEnabled();
+    await ready();
+    expect(screen.getByRole('button', { name: 'Guardar pronóstico' })).toBeEnabled();
   });
 });
 

@@ -79,7 +79,8 @@ describe('a pick saved without a connection', () => {
     const { server, reconnect } = offline(`/match/${opener.id}`, [
       { matchId: opener.id, homeScore: 0, awayScore: 0, pointsAwarded: null },
     ]);
-    fireEvent.press(await screen.findByRole('button', { name: 'Sumar un gol a MEX' }));
+    await screen.findByRole('button', { name: 'Pronóstico guardado' });
+    fireEvent.press(screen.getByRole('button', { name: 'Sumar un gol a MEX' }));
     fireEvent.press(screen.getByRole('button', { name: 'Guardar pronóstico' }));
 
     expect(await screen.findByText(PENDING)).toBeOnTheScreen();
