@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { useDebounced } from '@/lib/useDebounced';
 
 import { Text, type TextProps } from './Text';
 
@@ -14,11 +15,7 @@ export type SettlingTextProps = Omit<TextProps, 'children'> & {
  * once it has stopped changing, so a screen reader is not flooded by every step.
  */
 export function SettlingText({ text, settleMs = 700, ...textProps }: SettlingTextProps) {
-  const [settled, setSettled] = useState(text);
-  useEffect(() => {
-    const timer = setTimeout(() => setSettled(text), settleMs);
-    return () => clearTimeout(timer);
-  }, [text, settleMs]);
+  const settled = useDebounced(text, settleMs);
 
   return (
     <View>
