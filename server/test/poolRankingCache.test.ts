@@ -6,7 +6,7 @@ import { sql } from 'kysely';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { poolRanking } from '../src/db/pools.ts';
-import { preferredEncoding } from '../src/http/sendSerialised.ts';
+import { acceptedEncodings } from '../src/http/sendSerialised.ts';
 import { KICKOFF, result, TestApp, type Caller } from './helpers.ts';
 
 let t: TestApp;
@@ -114,11 +114,18 @@ describe('a kept pool ranking', () => {
   it('follows every change to what it shows', async () => {
     await assertCurrent('before any change');
     for (const [step, change] of steps) {
-      const before = (await answered()).body;
+      const before = await answered();
       await change();
-      const after = (await answered()).body;
-      assert.notEqual(after, before, `${step}: the answer changed`);
+      const after = await answered();
+      assert.notEqual(after.body, before.body, `${step}: the answer changed`);
       await assertCurrent(step);
+      // A client holding the old copy gets the new one, under a new tag.
+      assert.notEqual(after.headers.etag, before.headers.etag, `${step}: the tag changed`);
+      const revalidated = await t.request('GET', `/api/pools/${pool.id}/members`, {
+        token: players.Ana!.token,
+        headers: { 'if-none-match': String(before.headers.etag) },
+      });
+      assert.equal(revalidated.statusCode, 200, `${step}: not 304`);
     }
     const names = (JSON.parse((await answered()).body) as PoolMember[]).map((m) => m.name);
     assert.deepEqual(names.sort(), ['Ana', 'Betito']);
@@ -126,21 +133,24 @@ describe('a kept pool ranking', () => {
 });
 
 describe('a kept answer on the wire', () => {
-  it('takes the encoding the request prefers, brotli on equal weight, none refused', () => {
-    const cases: Array<[string | undefined, string | null]> = [
-      [undefined, null],
-      ['', null],
-      ['identity', null],
-      ['gzip, deflate, br, zstd', 'br'],
-      ['gzip', 'gzip'],
-      ['br;q=0, gzip', 'gzip'],
-      ['br;q=0.5, gzip;q=0.8', 'gzip'],
-      ['GZIP;Q=1, BR;q=1', 'br'],
-      ['*', 'br'],
-      ['br;q=0, gzip;q=0', null],
+  it('takes the encodings the request accepts, most wanted first, brotli on equal weight', () => {
+    const cases: Array<[string | undefined, string[]]> = [
+      [undefined, []],
+      ['', []],
+      ['identity', []],
+      ['gzip, deflate, br, zstd', ['br', 'gzip']],
+      ['gzip', ['gzip']],
+      ['br;q=0, gzip', ['gzip']],
+      ['br;q=0.5, gzip;q=0.8', ['gzip', 'br']],
+      ['GZIP;Q=1, BR;q=1', ['br', 'gzip']],
+      ['*', ['br', 'gzip']],
+      ['br;q=0, *', ['gzip']],
+      ['gzip;q=0.3, *;q=0.6', ['br', 'gzip']],
+      ['br;q=0, gzip;q=0', []],
+      ['br;q=nada', []],
     ];
     for (const [header, expected] of cases)
-      assert.equal(preferredEncoding(header), expected, header);
+      assert.deepEqual(acceptedEncodings(header), expected, header);
   });
 
   it('sends the same answer in each encoding, and the kept live ranking follows the live score', async () => {

@@ -3,11 +3,15 @@ import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { denseCompressionsSettled, SerialisedAnswer } from '../src/services/serialisedAnswer.ts';
+import {
+  denseCompressionsSettled,
+  SerialisedAnswer,
+  type ContentEncoding,
+} from '../src/services/serialisedAnswer.ts';
 
 /** A ranking-like list of a little over 1 MB: ids compress poorly, the rest well. */
-function bigList(): Buffer {
-  const rows = Array.from({ length: 12_000 }, (_, i) => ({
+function bigList(length = 12_000): Buffer {
+  const rows = Array.from({ length }, (_, i) => ({
     userId: randomUUID(),
     name: `Jugador ${i}`,
     position: i + 1,
@@ -36,5 +40,43 @@ describe('a kept answer compressed', () => {
     answer.retire();
     await denseCompressionsSettled();
     assert.equal(answer.encoded('br'), quick);
+  });
+
+  it('sends a big answer as gzip to a client that takes it until the dense brotli is made', async () => {
+    // Over 2 MB, so the gzip is made of several pieces joined into one stream.
+    const body = bigList(25_000);
+    assert.ok(body.length > 2 * 1024 * 1024);
+    const answer = new SerialisedAnswer(body, 'W/"tag"');
+    const cases: Array<[ContentEncoding[], ContentEncoding | null]> = [
+      [[], null],
+      [['br'], 'br'],
+      [['gzip'], 'gzip'],
+      [['br', 'gzip'], 'gzip'],
+      [['gzip', 'br'], 'gzip'],
+    ];
+    for (const [accepted, expected] of cases)
+      assert.equal(answer.encodingFor(accepted), expected, accepted.join());
+    const gzipped = await answer.encoded('gzip');
+    assert.ok(gunzipSync(gzipped).equals(body));
+    await denseCompressionsSettled();
+    assert.equal(answer.encodingFor(['gzip', 'br']), 'br');
+    assert.equal(answer.encodingFor(['gzip']), 'gzip');
+    const dense = await answer.encoded('br');
+    assert.ok(brotliDecompressSync(dense).equals(body));
+    assert.ok(dense.length < gzipped.length, `${dense.length} < ${gzipped.length}`);
+  });
+
+  it('leaves a small answer in the encoding the client wants most', () => {
+    const answer = new SerialisedAnswer(Buffer.from('[{"a":1}]'), 'W/"tag"');
+    assert.equal(answer.encodingFor(['br', 'gzip']), 'br');
+    assert.equal(answer.encodingFor(['gzip', 'br']), 'gzip');
+  });
+
+  it('works out a tag given as a function once, when first read', () => {
+    let made = 0;
+    const answer = new SerialisedAnswer(Buffer.from('[]'), () => `W/"${++made}"`);
+    assert.equal(made, 0);
+    assert.equal(answer.etag, 'W/"1"');
+    assert.equal(answer.etag, 'W/"1"');
   });
 });

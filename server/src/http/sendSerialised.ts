@@ -3,35 +3,37 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { COMPRESSION_THRESHOLD_BYTES } from '../plugins/compression.ts';
 import type { ContentEncoding, SerialisedAnswer } from '../services/serialisedAnswer.ts';
 
-/** The encoding the request prefers among ours (brotli first on equal weight), if any. */
-export function preferredEncoding(acceptEncoding: string | undefined): ContentEncoding | null {
-  let best: { encoding: ContentEncoding; weight: number } | null = null;
+const OURS: readonly ContentEncoding[] = ['br', 'gzip'];
+
+/**
+ * The encodings of ours the request accepts, the one it wants most first (brotli first on equal
+ * weight). `*` stands for those it does not name.
+ */
+export function acceptedEncodings(acceptEncoding: string | undefined): ContentEncoding[] {
+  const named = new Map<string, number>();
   for (const part of (acceptEncoding ?? '').split(',')) {
     const [name = '', ...params] = part.trim().toLowerCase().split(';');
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    const weight = q === undefined ? 1 : Number(q.slice(2));
-    if (!(weight > 0)) continue;
-    const encoding = name === 'br' || name === 'gzip' ? name : name === '*' ? 'br' : null;
-    if (!encoding) continue;
-    const better = !best || weight > best.weight || (weight === best.weight && encoding === 'br');
-    if (better) best = { encoding, weight };
+    named.set(name.trim(), q === undefined ? 1 : Number(q.slice(2)));
   }
-  return best?.encoding ?? null;
+  const weight = (encoding: ContentEncoding) => named.get(encoding) ?? named.get('*') ?? 0;
+  return OURS.filter((encoding) => weight(encoding) > 0).sort((a, b) => weight(b) - weight(a));
 }
 
-/** Sends a kept answer as it is, or in the compressed form the request accepts. */
+/** Sends a kept answer as it is, or in a compressed form the request accepts. */
 export async function sendSerialised(
   request: FastifyRequest,
   reply: FastifyReply,
   answer: SerialisedAnswer,
 ): Promise<FastifyReply> {
-  reply.type('application/json; charset=utf-8').header('etag', answer.etag);
-  reply.header('vary', 'accept-encoding');
   const encoding =
     answer.body.length >= COMPRESSION_THRESHOLD_BYTES
-      ? preferredEncoding(request.headers['accept-encoding'])
+      ? answer.encodingFor(acceptedEncodings(request.headers['accept-encoding']))
       : null;
-  if (!encoding) return reply.send(answer.body as never);
-  const body = await answer.encoded(encoding);
-  return reply.header('content-encoding', encoding).send(body as never);
+  // Compressing runs on the thread pool: the tag, if not worked out yet, is made meanwhile.
+  const body = encoding ? answer.encoded(encoding) : null;
+  reply.type('application/json; charset=utf-8').header('etag', answer.etag);
+  reply.header('vary', 'accept-encoding');
+  if (!encoding || !body) return reply.send(answer.body as never);
+  return reply.header('content-encoding', encoding).send((await body) as never);
 }

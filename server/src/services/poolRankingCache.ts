@@ -39,7 +39,7 @@ export class PoolRankingCache {
       pending = build()
         .then((rows) => {
           const body = Buffer.from(JSON.stringify(rows));
-          const answer = new SerialisedAnswer(body, this.tag(body));
+          const answer = new SerialisedAnswer(body, () => this.tag(body));
           this.keep(key, { version, answer });
           return answer;
         })

@@ -1,10 +1,11 @@
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, constants, crc32, deflateRaw, gzip } from 'node:zlib';
 
 export type ContentEncoding = 'br' | 'gzip';
 
 const compressBrotli = promisify(brotliCompress);
 const compressGzip = promisify(gzip);
+const compressDeflateRaw = promisify(deflateRaw);
 
 const brotli = (body: Buffer, quality: number) =>
   compressBrotli(body, {
@@ -18,12 +19,37 @@ const brotli = (body: Buffer, quality: number) =>
 const QUICK_QUALITY = 4;
 /**
  * Answers this big are compressed again at brotli's best, once, after the first reader: about
- * 10 % fewer bytes for everyone after, for some 20 s of one thread per 13 MB ranking. Until then
- * they go at brotli's quickest, which is a few percent bigger and six times faster to make.
+ * 20 % fewer bytes for everyone after, for some 20 s of one thread per 13 MB ranking. Until then
+ * they go as gzip made in parallel pieces (brotli's quickest, for a client without gzip), which
+ * is bigger but several times faster to make than any single stream.
  */
 const DENSE_FROM_BYTES = 1024 * 1024;
 const DENSE_QUALITY = 11;
 const FIRST_QUALITY = 1;
+const GZIP_PIECE_BYTES = 2 * 1024 * 1024;
+
+const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
+
+/**
+ * One gzip stream made of pieces deflated at once on the thread pool, each ended on a byte
+ * boundary with no back-reference into the one before, so they join into one valid stream.
+ */
+async function gzipInPieces(body: Buffer): Promise<Buffer> {
+  const pieces: Promise<Buffer>[] = [];
+  for (let start = 0; start < body.length; start += GZIP_PIECE_BYTES) {
+    const last = start + GZIP_PIECE_BYTES >= body.length;
+    pieces.push(
+      compressDeflateRaw(body.subarray(start, start + GZIP_PIECE_BYTES), {
+        level: 1,
+        finishFlush: last ? constants.Z_FINISH : constants.Z_SYNC_FLUSH,
+      }),
+    );
+  }
+  const trailer = Buffer.alloc(8);
+  trailer.writeUInt32LE(crc32(body), 0);
+  trailer.writeUInt32LE(body.length % 2 ** 32, 4);
+  return Buffer.concat([GZIP_HEADER, ...(await Promise.all(pieces)), trailer]);
+}
 
 // One dense compression at a time, so they never hold every thread of the pool at once.
 let denseQueue: Promise<unknown> = Promise.resolve();
@@ -36,29 +62,60 @@ export function denseCompressionsSettled(): Promise<void> {
 /**
  * An answer kept serialised: its UTF-8 bytes, its tag, and each compressed form, made once the
  * first time a client asks for it. Compressing a kept 13 MB ranking for every reader would cost
- * more than building it.
+ * more than building it. The tag may be given as the way to work it out, done the first time it
+ * is read: after a compression has started, it is worked out while the compression runs.
  */
 export class SerialisedAnswer {
   private readonly compressed = new Map<ContentEncoding, Promise<Buffer>>();
+  private dense: Promise<Buffer> | null = null;
+  private denseMade = false;
   private retired = false;
+  private tag: string | (() => string);
 
   constructor(
     readonly body: Buffer,
-    readonly etag: string,
-  ) {}
+    etag: string | (() => string),
+  ) {
+    this.tag = etag;
+  }
+
+  get etag(): string {
+    if (typeof this.tag !== 'string') this.tag = this.tag();
+    return this.tag;
+  }
+
+  /**
+   * The encoding to send to a client that accepts `accepted` (the one it wants most first), if
+   * any: a big answer goes as gzip to a client that takes it, until its dense brotli is made.
+   */
+  encodingFor(accepted: readonly ContentEncoding[]): ContentEncoding | null {
+    const [wanted] = accepted;
+    if (!wanted || this.body.length < DENSE_FROM_BYTES || !accepted.includes('gzip'))
+      return wanted ?? null;
+    if (accepted.includes('br')) {
+      this.densify();
+      if (this.denseMade) return 'br';
+    }
+    return 'gzip';
+  }
 
   encoded(encoding: ContentEncoding): Promise<Buffer> {
+    const big = this.body.length >= DENSE_FROM_BYTES;
+    if (encoding === 'br' && big) {
+      this.densify();
+      if (this.denseMade) return this.dense!;
+    }
     let made = this.compressed.get(encoding);
     if (!made) {
-      const dense = this.body.length >= DENSE_FROM_BYTES;
       made =
         encoding === 'br'
-          ? brotli(this.body, dense ? FIRST_QUALITY : QUICK_QUALITY)
-          : compressGzip(this.body);
+          ? brotli(this.body, big ? FIRST_QUALITY : QUICK_QUALITY)
+          : big
+            ? gzipInPieces(this.body)
+            : compressGzip(this.body);
       // A failure is not kept: the next reader tries again.
       made.catch(() => this.compressed.delete(encoding));
       this.compressed.set(encoding, made);
-      if (encoding === 'br' && dense) this.densify(made);
     }
     return made;
   }
@@ -68,13 +125,18 @@ export class SerialisedAnswer {
     this.retired = true;
   }
 
-  private densify(quick: Promise<Buffer>): void {
-    const job = denseQueue.then(async () => {
-      if (this.retired) return;
-      const [first, dense] = await Promise.all([quick, brotli(this.body, DENSE_QUALITY)]);
-      if (dense.length < first.length) this.compressed.set('br', Promise.resolve(dense));
-    });
-    // A dense form that fails leaves the quick one in place.
-    denseQueue = job.catch(() => undefined);
+  private densify(): void {
+    if (this.dense) return;
+    const dense = denseQueue.then(() =>
+      this.retired ? Promise.reject(new Error('retired')) : brotli(this.body, DENSE_QUALITY),
+    );
+    this.dense = dense;
+    // A dense form that fails leaves the quick ones in place.
+    denseQueue = dense.then(
+      () => {
+        this.denseMade = true;
+      },
+      () => undefined,
+    );
   }
 }
