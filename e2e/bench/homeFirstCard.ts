@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { reportFigure } from '../../server/bench/report.ts';
+
 import { newAccount, registerVerifiedAccount } from '../src/accounts.ts';
 import { chromiumArgs, ensureChromium } from '../src/chromium.ts';
 import { morningMatchDay } from '../src/matchDay.ts';
@@ -23,6 +25,8 @@ const { values } = parseArgs({
   },
 });
 const runs = Number(values.runs);
+/** The first match card at most this many times the compared build's placeholder heading. */
+const TARGET = 1.05;
 const port = Number(values.port);
 const origin = `http://127.0.0.1:${port}`;
 const e2eRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -125,4 +129,16 @@ try {
 
 for (const [name, list] of times) {
   console.log(`${name}: median ${median(list)} ms (runs: ${list.join(', ')})`);
+}
+if (values.compare) {
+  const card = median(times.get(targets[1]!.name)!);
+  const heading = median(times.get(targets[0]!.name)!);
+  reportFigure({
+    name: `app web: primera tarjeta de Inicio tras iniciar sesión (mediana de ${runs})`,
+    value: `${card} ms`,
+    reference: `${heading} ms (encabezado "Inicio" del build comparado)`,
+    ratio: card / heading,
+    target: `≤ ${TARGET}×`,
+    met: card / heading <= TARGET,
+  });
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets, type Edge, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { AfterFirstFrame } from './AfterFirstFrame';
 import { DocumentTitle } from './DocumentTitle';
 import { GlowBackground } from './GlowBackground';
 import { accentRefreshControl } from './refreshControl';
@@ -59,7 +60,12 @@ export function Screen({
     // The web's landmark of a screen's own content; the tab bar beside it is the navigation.
     <View style={styles.root} role="main">
       <DocumentTitle title={documentTitle(title)} />
-      {glow ? <GlowBackground /> : null}
+      {/* A backdrop: the screen's first frame shows its content on the plain base colour. */}
+      {glow ? (
+        <AfterFirstFrame>
+          <GlowBackground />
+        </AfterFirstFrame>
+      ) : null}
       <View style={[styles.fill, insetPadding(edges, insets)]}>
         {header !== undefined ? <View style={padding}>{header}</View> : null}
         {scroll ? (

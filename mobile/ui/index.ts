@@ -29,6 +29,7 @@ export {
 } from './form';
 export { BackButton } from './BackButton';
 export { Entrance, type EntranceProps } from './Entrance';
+export { AfterFirstFrame, type AfterFirstFrameProps } from './AfterFirstFrame';
 export { StepButton, type StepButtonProps } from './StepButton';
 export { CloseButton } from './CloseButton';
 export { Sheet, type SheetProps } from './Sheet';

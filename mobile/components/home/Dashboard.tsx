@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { matchQueries } from '@/api/matches';
@@ -10,9 +11,10 @@ import { GradientCard } from '@/components/cards/GradientCard';
 import { DayHeader } from '@/components/matches/DayHeader';
 import { MatchCard } from '@/components/matches/MatchCard';
 import { RoutePressable } from '@/components/navigation/RoutePressable';
-import { formatMatchDayLong, TOURNAMENT } from '@/lib/dates';
+import { formatMatchDayLong, getCountdown, TOURNAMENT } from '@/lib/dates';
 import { useSession } from '@/lib/session';
 import {
+  AfterFirstFrame,
   Card,
   Entrance,
   fontWeight,
@@ -29,10 +31,24 @@ import {
 
 import { Countdown } from './Countdown';
 import { DashboardHeader } from './DashboardHeader';
-import { StatTiles } from './StatTiles';
+import { STAT_TILES_HEIGHT, StatTiles } from './StatTiles';
 import { greetingName, nextMatchDay, rankingEntryOf } from './home';
 
 const ENTRANCE = { duration: 450 } as const;
+
+/**
+ * The drawn heights of the featured event (with the countdown's boxes, or the one line that
+ * replaces them at kick-off) and of the bracket shortcut: borders, padding and their lines, held
+ * while their entrances still hide them, so the match cards never move.
+ */
+const FEATURED_HEIGHT = { counting: 172, started: 132 } as const;
+const BRACKET_HEIGHT = 98;
+
+function featuredHeight(now: number): number {
+  return getCountdown(TOURNAMENT.kickoff, now).started
+    ? FEATURED_HEIGHT.started
+    : FEATURED_HEIGHT.counting;
+}
 
 function FeaturedEvent() {
   return (
@@ -153,6 +169,7 @@ export function Dashboard() {
     useQuery(matchQueries.all()),
     useQuery(notificationQueries.unread()),
   ];
+  const [openedAt] = useState(Date.now);
   const refreshing = all.some((query) => query.isRefetching);
   const refresh = () => all.forEach((query) => void query.refetch());
 
@@ -160,17 +177,25 @@ export function Dashboard() {
     <Screen title="Inicio" glow onRefresh={refresh} refreshing={refreshing}>
       <View style={styles.blocks}>
         <Greeting />
+        {/* The match day is what the first frame must show; the blocks above it are still hidden
+            by their entrances then, so they are drawn a frame later in the room kept for them. */}
         <Entrance {...ENTRANCE} delay={80}>
-          <FeaturedEvent />
+          <AfterFirstFrame height={featuredHeight(openedAt)}>
+            <FeaturedEvent />
+          </AfterFirstFrame>
         </Entrance>
         <Entrance {...ENTRANCE} delay={160} style={styles.section}>
           <Text variant="caption" tone="muted" style={styles.kicker}>
             Tu desempeño
           </Text>
-          <MyNumbers />
+          <AfterFirstFrame height={STAT_TILES_HEIGHT}>
+            <MyNumbers />
+          </AfterFirstFrame>
         </Entrance>
         <Entrance {...ENTRANCE} delay={200}>
-          <BracketShortcut />
+          <AfterFirstFrame height={BRACKET_HEIGHT}>
+            <BracketShortcut />
+          </AfterFirstFrame>
         </Entrance>
         <Entrance {...ENTRANCE} delay={280} style={styles.section}>
           <SectionHeader title="Próximos partidos" actionLabel="Ver todos" onAction={openMatches} />

@@ -6,7 +6,7 @@ import { radius, Skeleton, spacing, StatCard } from '@/ui';
  * A stat card's height (border, padding, icon tile, figure and label lines), so the blocks below
  * stay where they are when the numbers replace their placeholders.
  */
-const CARD_HEIGHT = 128;
+export const STAT_TILES_HEIGHT = 128;
 
 export type StatTilesProps = {
   /** Placeholders in their place while the numbers are not known yet. */
@@ -22,7 +22,7 @@ export function StatTiles({ loading, points, played, pools }: StatTilesProps) {
     <View style={styles.row}>
       {loading ? (
         [0, 1, 2].map((key) => (
-          <Skeleton key={key} width="auto" height={CARD_HEIGHT} style={styles.skeleton} />
+          <Skeleton key={key} width="auto" height={STAT_TILES_HEIGHT} style={styles.skeleton} />
         ))
       ) : (
         <>

@@ -1,26 +1,16 @@
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { palette } from '@/ui';
+import { FlagPlaceholder, type FlagProps } from './FlagBox';
 
-export type FlagProps = {
-  url: string | null | undefined;
-  width: number;
-  height: number;
-  radius: number;
-  /** What the placeholder box holds when there is no flag. */
-  children?: ReactNode;
-};
+export type { FlagProps } from './FlagBox';
 
 /** A team's flag cropped to its box, or a surface-coloured box of the same size. */
 export function Flag({ url, width, height, radius, children }: FlagProps) {
-  const box = { width, height, borderRadius: radius };
   if (url) {
     return (
       <Image
         source={{ uri: url }}
-        style={box}
+        style={{ width, height, borderRadius: radius }}
         contentFit="cover"
         accessibilityIgnoresInvertColors
         accessible={false}
@@ -29,14 +19,9 @@ export function Flag({ url, width, height, radius, children }: FlagProps) {
       />
     );
   }
-  return <View style={[styles.placeholder, box]}>{children}</View>;
+  return (
+    <FlagPlaceholder width={width} height={height} radius={radius}>
+      {children}
+    </FlagPlaceholder>
+  );
 }
-
-const styles = StyleSheet.create({
-  placeholder: {
-    backgroundColor: palette.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-});
