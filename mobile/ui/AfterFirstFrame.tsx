@@ -11,8 +11,8 @@ export type AfterFirstFrameProps = {
 };
 
 /**
- * Draws its children from the frame after the screen's first one. A block that starts hidden
- * (under an entrance) need not hold up what that first frame has to show.
+ * Draws its children from the frame after the screen's first one, so a block that is not what
+ * the screen is opened for does not hold up that first frame.
  */
 export function AfterFirstFrame({ height, children }: AfterFirstFrameProps) {
   const [drawn, setDrawn] = useState(false);

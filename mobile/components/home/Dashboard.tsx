@@ -38,8 +38,8 @@ const ENTRANCE = { duration: 450 } as const;
 
 /**
  * The drawn heights of the featured event (with the countdown's boxes, or the one line that
- * replaces them at kick-off) and of the bracket shortcut: borders, padding and their lines, held
- * while their entrances still hide them, so the match cards never move.
+ * replaces them at kick-off) and of the bracket shortcut: borders, padding and their lines (as
+ * drawn at a phone's width), held until they are drawn, so the match cards never move.
  */
 const FEATURED_HEIGHT = { counting: 172, started: 132 } as const;
 const BRACKET_HEIGHT = 98;
@@ -177,8 +177,8 @@ export function Dashboard() {
     <Screen title="Inicio" glow onRefresh={refresh} refreshing={refreshing}>
       <View style={styles.blocks}>
         <Greeting />
-        {/* The match day is what the first frame must show; the blocks above it are still hidden
-            by their entrances then, so they are drawn a frame later in the room kept for them. */}
+        {/* The match day is what the first frame must show; the blocks above it are drawn a
+            frame later, in the room kept for them. */}
         <Entrance {...ENTRANCE} delay={80}>
           <AfterFirstFrame height={featuredHeight(openedAt)}>
             <FeaturedEvent />
