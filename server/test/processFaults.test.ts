@@ -8,6 +8,7 @@ import pg from 'pg';
 
 import { ensurePostgres, startThrowawayCluster, type Cluster } from '../scripts/postgres.ts';
 import { startServerProcess, type ServerProcess } from '../scripts/serverProcess.ts';
+import { SESSION_READ_MAX_AGE_MS } from '../src/auth/sessionCache.ts';
 
 const onPostgres = Boolean(process.env.TEST_DATABASE_URL);
 const PASSWORD = 'caida-de-base-1';
@@ -89,8 +90,12 @@ class SaveStream {
     server: Server,
     readonly token: string,
     readonly matchId: string,
-    /** Called with the answer's status and the phase the request was sent in. */
-    record: (status: number, sentIn: string) => void,
+    /**
+     * Called with the answer's status and the phase it belongs to: the phase the request was sent
+     * and answered in, or "sent→answered" when it spans two (a request sent just before the
+     * database came back may reach it).
+     */
+    record: (status: number, phase: string) => void,
     phase: () => string,
   ) {
     this.done = (async () => {
@@ -104,7 +109,8 @@ class SaveStream {
           { homeScore: Math.floor(counter / 100), awayScore: counter % 100 },
           token,
         );
-        record(status, sentIn);
+        const answeredIn = phase();
+        record(status, sentIn === answeredIn ? sentIn : `${sentIn}→${answeredIn}`);
         if (status === 200) this.acknowledged = counter;
         else await sleep(50);
       }
@@ -196,9 +202,9 @@ describe('three server processes on one PostgreSQL under load', { skip: !onPostg
 
     let phase: 'up' | 'terminated' | 'down' | 'back' = 'up';
     const seen: Record<string, Record<number, number>> = {};
-    const record = (status: number, sentIn: string) => {
-      seen[sentIn] ??= {};
-      seen[sentIn]![status] = (seen[sentIn]![status] ?? 0) + 1;
+    const record = (status: number, when: string) => {
+      seen[when] ??= {};
+      seen[when]![status] = (seen[when]![status] ?? 0) + 1;
     };
     // Each player on one of the three instances.
     const streams = tokens.map(
@@ -219,7 +225,9 @@ describe('three server processes on one PostgreSQL under load', { skip: !onPostg
     // Synchronous: nothing is sent while the database shuts down, everything after it is "down".
     cluster.halt();
     phase = 'down';
-    await sleep(2000);
+    // Past the age of the session reads kept in memory, with room for a timer that was set right
+    // after the blocking halt and so fires early by its length: "/api/auth/me" needs the database.
+    await sleep(SESSION_READ_MAX_AGE_MS + 1000);
     const whileDown = await Promise.all(
       servers.map(async (server, i) => ({
         alive: server.alive(),
@@ -228,9 +236,11 @@ describe('three server processes on one PostgreSQL under load', { skip: !onPostg
         readyz: (await call(server, 'GET', '/readyz')).status,
       })),
     );
+    // Before the restart: a request sent just before it is written once the blocking call returns,
+    // when the database may be back.
+    phase = 'back';
     cluster.restart();
     const restartedAt = Date.now();
-    phase = 'back';
     const recovered = await Promise.all(
       servers.map(async (server, i) => {
         while (Date.now() - restartedAt < 15_000) {

@@ -3,6 +3,9 @@ import type { UserRecord } from '../db/users.ts';
 
 type Entry = SessionUser & { cachedAt: number };
 
+/** How long a session read is answered from memory. */
+export const SESSION_READ_MAX_AGE_MS = 2000;
+
 /**
  * Every signed-in request names its session; reading it from the database each time would cost a
  * round-trip on the hottest routes. A session read is kept here for `maxAgeMs` (wall-clock age,
@@ -21,7 +24,7 @@ export class SessionCache {
 
   constructor(
     private readonly load: (tokenHash: string, now: Date) => Promise<SessionUser | undefined>,
-    private readonly maxAgeMs = 2000,
+    private readonly maxAgeMs = SESSION_READ_MAX_AGE_MS,
     private readonly maxEntries = 50_000,
   ) {}
 
