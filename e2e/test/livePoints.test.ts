@@ -94,6 +94,8 @@ describe('points while a match is played', () => {
         await card.getByText('Si termina así: 5 pts', { exact: true }).waitFor();
         await audit(anaPage);
         await card.click();
+        // The pool's screen slides away beneath the detail, its card showing the same line.
+        await card.waitFor({ state: 'hidden' });
         await text(anaPage, 'Si termina así: 5 pts').waitFor();
         await audit(anaPage);
 
