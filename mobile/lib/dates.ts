@@ -31,24 +31,24 @@ const LOCALE = 'es-CR';
 // `hour12: false` makes "es-CR" print midnight as "24:05"; the h23 cycle gives "00:05".
 const clock = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' } as const;
 
-const kickoffFormat = new Intl.DateTimeFormat(LOCALE, {
-  weekday: 'short',
-  day: 'numeric',
-  month: 'short',
-  ...clock,
-});
-const dayLongFormat = new Intl.DateTimeFormat(LOCALE, {
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-});
-const timeFormat = new Intl.DateTimeFormat(LOCALE, clock);
+/**
+ * A formatter made on its first use: making one costs milliseconds (the locale's data is read), and
+ * the app's start needs few of them.
+ */
+function formatter(options: Intl.DateTimeFormatOptions): () => Intl.DateTimeFormat {
+  let made: Intl.DateTimeFormat | undefined;
+  return () => (made ??= new Intl.DateTimeFormat(LOCALE, options));
+}
+
+const kickoffFormat = formatter({ weekday: 'short', day: 'numeric', month: 'short', ...clock });
+const dayLongFormat = formatter({ weekday: 'long', day: 'numeric', month: 'long' });
+const timeFormat = formatter(clock);
 
 /** "jue, 11 jun, 13:00" in the device's time zone. */
 export function formatMatchKickoff(text: string): string {
   const date = new Date(text);
   try {
-    return kickoffFormat.format(date);
+    return kickoffFormat().format(date);
   } catch {
     return date.toLocaleString();
   }
@@ -57,7 +57,7 @@ export function formatMatchKickoff(text: string): string {
 /** "Jueves, 11 de junio": the title of a day of matches. */
 export function formatMatchDayLong(text: string): string {
   try {
-    const long = dayLongFormat.format(new Date(text));
+    const long = dayLongFormat().format(new Date(text));
     return long.charAt(0).toUpperCase() + long.slice(1);
   } catch {
     return text.slice(0, 10);
@@ -67,7 +67,7 @@ export function formatMatchDayLong(text: string): string {
 /** "13:00". */
 export function formatMatchTime(text: string): string {
   try {
-    return timeFormat.format(new Date(text));
+    return timeFormat().format(new Date(text));
   } catch {
     return '';
   }
@@ -108,7 +108,7 @@ export function deviceTimeZone(): string {
   }
 }
 
-const calendarDayFormat = new Intl.DateTimeFormat(LOCALE, {
+const calendarDayFormat = formatter({
   weekday: 'long',
   day: 'numeric',
   month: 'long',
@@ -118,7 +118,7 @@ const calendarDayFormat = new Intl.DateTimeFormat(LOCALE, {
 /** "Jueves, 11 de junio" for a calendar date "2026-06-11", whatever the device's zone. */
 export function formatCalendarDay(date: string): string {
   try {
-    const long = calendarDayFormat.format(new Date(`${date}T12:00:00Z`));
+    const long = calendarDayFormat().format(new Date(`${date}T12:00:00Z`));
     return long.charAt(0).toUpperCase() + long.slice(1);
   } catch {
     return date;
