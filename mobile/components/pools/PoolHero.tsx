@@ -85,8 +85,10 @@ const styles = StyleSheet.create({
   },
   badges: { flexDirection: 'row', gap: spacing[2] },
   identity: { gap: spacing[1] },
+  // On a narrow phone the button goes below the code rather than breaking the code at its dash.
   invite: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing[3],
     padding: spacing[3],
@@ -95,6 +97,6 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
     backgroundColor: palette.elevated,
   },
-  grow: { flex: 1 },
+  grow: { flexGrow: 1 },
   code: { letterSpacing: 4, fontWeight: fontWeight.bold },
 });
