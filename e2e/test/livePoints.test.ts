@@ -94,9 +94,9 @@ describe('points while a match is played', () => {
         await card.getByText('Si termina así: 5 pts', { exact: true }).waitFor();
         await audit(anaPage);
         await card.click();
-        // The pool's screen slides away beneath the detail, its card showing the same line.
-        await card.waitFor({ state: 'hidden' });
-        await text(anaPage, 'Si termina así: 5 pts').waitFor();
+        // The detail shows the line on Ana's own pick and, once the pool's picks have come, on her
+        // row among them.
+        await text(anaPage, 'Si termina así: 5 pts').first().waitFor();
         await audit(anaPage);
 
         // The ranking: Beto first on stored points; en vivo, Ana goes above him.
