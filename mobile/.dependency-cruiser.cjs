@@ -44,7 +44,7 @@ module.exports = {
       severity: 'error',
       comment:
         'A module in a production folder that no screen reaches: when only tests use it (a fake server, a probe, a fixture), move it to test/ or into the *.test.* file; when nothing does, delete it.',
-      from: { path: '^(app/|app\\.config\\.ts$)' },
+      from: { path: '^(app/|app\\.config\\.ts$|entry\\.ts$)' },
       to: {
         path: '^(api|components|lib|ui)/',
         // Platform variants are chosen by the bundler, never named in an import.
