@@ -24,4 +24,13 @@ describe('AfterFirstFrame', () => {
     expect(heightHeld()).toBe(held);
     expect(await screen.findByText('Contenido')).toBeOnTheScreen();
   });
+
+  it('draws its children in the first frame when told not to wait', () => {
+    render(
+      <AfterFirstFrame height={128} wait={false}>
+        <Text>Contenido</Text>
+      </AfterFirstFrame>,
+    );
+    expect(screen.getByText('Contenido')).toBeOnTheScreen();
+  });
 });

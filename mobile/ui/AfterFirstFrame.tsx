@@ -7,6 +7,8 @@ export type AfterFirstFrameProps = {
    * children laid over the others.
    */
   height?: number;
+  /** False draws the children in the first frame like any others. */
+  wait?: boolean;
   children: ReactNode;
 };
 
@@ -14,12 +16,13 @@ export type AfterFirstFrameProps = {
  * Draws its children from the frame after the screen's first one, so a block that is not what
  * the screen is opened for does not hold up that first frame.
  */
-export function AfterFirstFrame({ height, children }: AfterFirstFrameProps) {
-  const [drawn, setDrawn] = useState(false);
+export function AfterFirstFrame({ height, wait = true, children }: AfterFirstFrameProps) {
+  const [drawn, setDrawn] = useState(!wait);
   useEffect(() => {
+    if (drawn) return;
     const frame = requestAnimationFrame(() => setDrawn(true));
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [drawn]);
   if (drawn) return children;
   return height === undefined ? null : <View style={{ height }} />;
 }

@@ -170,6 +170,9 @@ export function Dashboard() {
     useQuery(notificationQueries.unread()),
   ];
   const [openedAt] = useState(Date.now);
+  // The blocks above the match day wait a frame only to let its cards come first; without the
+  // list in hand (a cold start), the first frame has no cards to hurry and draws them all.
+  const [cardsFirst] = useState(() => all[2]!.data !== undefined);
   const refreshing = all.some((query) => query.isRefetching);
   const refresh = () => all.forEach((query) => void query.refetch());
 
@@ -178,9 +181,9 @@ export function Dashboard() {
       <View style={styles.blocks}>
         <Greeting />
         {/* The match day is what the first frame must show; the blocks above it are drawn a
-            frame later, in the room kept for them. */}
+            frame later, in the room kept for them, when its cards are ready to draw. */}
         <Entrance {...ENTRANCE} delay={80}>
-          <AfterFirstFrame height={featuredHeight(openedAt)}>
+          <AfterFirstFrame height={featuredHeight(openedAt)} wait={cardsFirst}>
             <FeaturedEvent />
           </AfterFirstFrame>
         </Entrance>
@@ -188,12 +191,12 @@ export function Dashboard() {
           <Text variant="caption" tone="muted" style={styles.kicker}>
             Tu desempeño
           </Text>
-          <AfterFirstFrame height={STAT_TILES_HEIGHT}>
+          <AfterFirstFrame height={STAT_TILES_HEIGHT} wait={cardsFirst}>
             <MyNumbers />
           </AfterFirstFrame>
         </Entrance>
         <Entrance {...ENTRANCE} delay={200}>
-          <AfterFirstFrame height={BRACKET_HEIGHT}>
+          <AfterFirstFrame height={BRACKET_HEIGHT} wait={cardsFirst}>
             <BracketShortcut />
           </AfterFirstFrame>
         </Entrance>
