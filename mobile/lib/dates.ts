@@ -44,6 +44,12 @@ const kickoffFormat = formatter({ weekday: 'short', day: 'numeric', month: 'shor
 const dayLongFormat = formatter({ weekday: 'long', day: 'numeric', month: 'long' });
 const timeFormat = formatter(clock);
 
+/** Makes the formats a match day is drawn with (its title, its cards' times) ahead of drawing one. */
+export function readyMatchDayFormats(): void {
+  dayLongFormat();
+  timeFormat();
+}
+
 /** "jue, 11 jun, 13:00" in the device's time zone. */
 export function formatMatchKickoff(text: string): string {
   const date = new Date(text);
