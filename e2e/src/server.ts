@@ -2,6 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { assertPortFree } from './ports.ts';
+
 const serverMain = join(
   dirname(fileURLToPath(import.meta.url)),
   '..',
@@ -23,6 +25,7 @@ type Options = { port: number; webDir: string; env?: Record<string, string> };
 /** Starts the real server on a fresh in-memory database, serving the given web build. */
 export async function startServer({ port, webDir, env = {} }: Options): Promise<RunningServer> {
   const url = `http://127.0.0.1:${port}`;
+  await assertPortFree(port);
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', serverMain], {
     env: {
       ...process.env,
