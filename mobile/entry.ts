@@ -6,6 +6,8 @@ import { messageYield, runInSteps } from './lib/runInSteps';
 // about 70 ms on a laptop (four times that on a mid-range phone), through which the page can
 // neither paint nor answer a tap. A module runs once: the router's imports then find it ready.
 // Each comes after the ones it needs, as the router would run them. The phone starts at once.
+// Only packages whose `require` finds the file the app's imports find: one with a build of each
+// kind (TanStack Query's) would be bundled twice.
 // Chosen here, not below, so that the phone's bundle leaves these modules out altogether.
 const WEB_STEPS =
   process.env.EXPO_OS !== 'web'
@@ -29,7 +31,6 @@ const WEB_STEPS =
         () => require('react-native-web/dist/exports/TextInput'),
         () => require('react-native-web/dist/exports/Modal'),
         () => require('react-native-web'),
-        () => require('@tanstack/react-query'),
         () => require('expo-router/build/react-navigation/core'),
         () => require('expo-router/build/react-navigation/native'),
         () => require('expo-router/build/react-navigation/elements'),
