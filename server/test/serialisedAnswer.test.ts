@@ -42,6 +42,16 @@ describe('a kept answer compressed', () => {
     assert.equal(answer.encoded('br'), quick);
   });
 
+  it('stops a dense compression under way once its answer is retired', async () => {
+    const answer = new SerialisedAnswer(bigList(25_000), 'W/"tag"');
+    assert.equal(answer.encodingFor(['br', 'gzip']), 'gzip');
+    // Its first slice is being compressed by now: made whole, it would take seconds.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    answer.retire();
+    await denseCompressionsSettled();
+    assert.equal(answer.encodingFor(['br', 'gzip']), 'gzip');
+  });
+
   it('sends a big answer as gzip to a client that takes it until the dense brotli is made', async () => {
     // Over 2 MB, so the gzip is made of several pieces joined into one stream.
     const body = bigList(25_000);

@@ -1,5 +1,13 @@
+import { once } from 'node:events';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, crc32, deflateRaw, gzip } from 'node:zlib';
+import {
+  brotliCompress,
+  constants,
+  crc32,
+  createBrotliCompress,
+  deflateRaw,
+  gzip,
+} from 'node:zlib';
 
 export type ContentEncoding = 'br' | 'gzip';
 
@@ -26,7 +34,12 @@ const QUICK_QUALITY = 4;
 const DENSE_FROM_BYTES = 1024 * 1024;
 const DENSE_QUALITY = 11;
 const FIRST_QUALITY = 1;
+/** At most this much in a piece of the gzip made in parallel. */
 const GZIP_PIECE_BYTES = 2 * 1024 * 1024;
+/** The thread pool's size: the pieces come in rounds of as many, so no round leaves one idle. */
+const POOL_THREADS = Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) || 4);
+/** How much of an answer the dense compression takes at a time; it can stop between two. */
+const DENSE_SLICE_BYTES = 256 * 1024;
 
 const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
 
@@ -35,11 +48,13 @@ const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
  * boundary with no back-reference into the one before, so they join into one valid stream.
  */
 async function gzipInPieces(body: Buffer): Promise<Buffer> {
+  const rounds = Math.ceil(body.length / (GZIP_PIECE_BYTES * POOL_THREADS));
+  const pieceBytes = Math.ceil(body.length / (rounds * POOL_THREADS));
   const pieces: Promise<Buffer>[] = [];
-  for (let start = 0; start < body.length; start += GZIP_PIECE_BYTES) {
-    const last = start + GZIP_PIECE_BYTES >= body.length;
+  for (let start = 0; start < body.length; start += pieceBytes) {
+    const last = start + pieceBytes >= body.length;
     pieces.push(
-      compressDeflateRaw(body.subarray(start, start + GZIP_PIECE_BYTES), {
+      compressDeflateRaw(body.subarray(start, start + pieceBytes), {
         level: 1,
         finishFlush: last ? constants.Z_FINISH : constants.Z_SYNC_FLUSH,
       }),
@@ -49,6 +64,36 @@ async function gzipInPieces(body: Buffer): Promise<Buffer> {
   trailer.writeUInt32LE(crc32(body), 0);
   trailer.writeUInt32LE(body.length % 2 ** 32, 4);
   return Buffer.concat([GZIP_HEADER, ...(await Promise.all(pieces)), trailer]);
+}
+
+/**
+ * Brotli at its best, fed a slice at a time, so that an answer retired meanwhile stops it (it
+ * would otherwise hold a thread of the pool for some 20 s for nobody).
+ */
+async function denseBrotli(body: Buffer, retired: () => boolean): Promise<Buffer> {
+  const stream = createBrotliCompress({
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: DENSE_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  });
+  const out: Buffer[] = [];
+  stream.on('data', (chunk: Buffer) => out.push(chunk));
+  const ended = once(stream, 'end');
+  for (let start = 0; start < body.length; start += DENSE_SLICE_BYTES) {
+    if (retired()) {
+      stream.destroy();
+      throw new Error('retired');
+    }
+    await new Promise<void>((resolve, reject) =>
+      stream.write(body.subarray(start, start + DENSE_SLICE_BYTES), (error) =>
+        error ? reject(error) : resolve(),
+      ),
+    );
+  }
+  stream.end();
+  await ended;
+  return Buffer.concat(out);
 }
 
 // One dense compression at a time, so they never hold every thread of the pool at once.
@@ -120,16 +165,14 @@ export class SerialisedAnswer {
     return made;
   }
 
-  /** No longer sent: a dense form still waiting for its turn is not made. */
+  /** No longer sent: a dense form not made yet is not, or no further. */
   retire(): void {
     this.retired = true;
   }
 
   private densify(): void {
     if (this.dense) return;
-    const dense = denseQueue.then(() =>
-      this.retired ? Promise.reject(new Error('retired')) : brotli(this.body, DENSE_QUALITY),
-    );
+    const dense = denseQueue.then(() => denseBrotli(this.body, () => this.retired));
     this.dense = dense;
     // A dense form that fails leaves the quick ones in place.
     denseQueue = dense.then(
