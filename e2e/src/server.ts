@@ -41,6 +41,9 @@ export async function startServer({ port, webDir, env = {} }: Options): Promise<
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // A run that ends on an error before stopping its server must not leave it listening.
+  const killWithUs = () => child.kill('SIGKILL');
+  process.once('exit', killWithUs);
   let output = '';
   child.stdout?.on('data', (chunk) => (output += chunk));
   child.stderr?.on('data', (chunk) => (output += chunk));
@@ -66,6 +69,7 @@ export async function startServer({ port, webDir, env = {} }: Options): Promise<
     url,
     log: () => output,
     async stop() {
+      process.removeListener('exit', killWithUs);
       if (child.exitCode === null) child.kill('SIGTERM');
       await exited;
     },
