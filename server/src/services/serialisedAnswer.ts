@@ -79,7 +79,8 @@ async function denseBrotli(body: Buffer, retired: () => boolean): Promise<Buffer
   });
   const out: Buffer[] = [];
   stream.on('data', (chunk: Buffer) => out.push(chunk));
-  const ended = once(stream, 'end');
+  // A failure reaches the write that meets it; the event itself must not go unheard.
+  stream.on('error', () => undefined);
   for (let start = 0; start < body.length; start += DENSE_SLICE_BYTES) {
     if (retired()) {
       stream.destroy();
@@ -92,7 +93,7 @@ async function denseBrotli(body: Buffer, retired: () => boolean): Promise<Buffer
     );
   }
   stream.end();
-  await ended;
+  await once(stream, 'end');
   return Buffer.concat(out);
 }
 
