@@ -163,16 +163,17 @@ function NextMatches() {
  * itself only follows whether a pull to refresh is running.
  */
 export function Dashboard() {
+  const matches = useQuery(matchQueries.all());
   const all = [
     useQuery(poolQueries.mine()),
     useQuery(rankingQueries.global()),
-    useQuery(matchQueries.all()),
+    matches,
     useQuery(notificationQueries.unread()),
   ];
   const [openedAt] = useState(Date.now);
   // The blocks above the match day wait a frame only to let its cards come first; without the
   // list in hand (a cold start), the first frame has no cards to hurry and draws them all.
-  const [cardsFirst] = useState(() => all[2]!.data !== undefined);
+  const [cardsFirst] = useState(() => matches.data !== undefined);
   const refreshing = all.some((query) => query.isRefetching);
   const refresh = () => all.forEach((query) => void query.refetch());
 

@@ -15,13 +15,15 @@ const compressBrotli = promisify(brotliCompress);
 const compressGzip = promisify(gzip);
 const compressDeflateRaw = promisify(deflateRaw);
 
+const brotliOptions = (body: Buffer, quality: number) => ({
+  params: {
+    [constants.BROTLI_PARAM_QUALITY]: quality,
+    [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+  },
+});
+
 const brotli = (body: Buffer, quality: number) =>
-  compressBrotli(body, {
-    params: {
-      [constants.BROTLI_PARAM_QUALITY]: quality,
-      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-    },
-  });
+  compressBrotli(body, brotliOptions(body, quality));
 
 /** The quality the server compresses other answers with: quick enough to make per request. */
 const QUICK_QUALITY = 4;
@@ -71,12 +73,7 @@ async function gzipInPieces(body: Buffer): Promise<Buffer> {
  * would otherwise hold a thread of the pool for some 20 s for nobody).
  */
 async function denseBrotli(body: Buffer, retired: () => boolean): Promise<Buffer> {
-  const stream = createBrotliCompress({
-    params: {
-      [constants.BROTLI_PARAM_QUALITY]: DENSE_QUALITY,
-      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-    },
-  });
+  const stream = createBrotliCompress(brotliOptions(body, DENSE_QUALITY));
   const out: Buffer[] = [];
   stream.on('data', (chunk: Buffer) => out.push(chunk));
   // A failure reaches the write that meets it; the event itself must not go unheard.
