@@ -40,8 +40,11 @@ const FIRST_QUALITY = 1;
 const GZIP_PIECE_BYTES = 2 * 1024 * 1024;
 /** The thread pool's size: the pieces come in rounds of as many, so no round leaves one idle. */
 const POOL_THREADS = Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) || 4);
-/** How much of an answer the dense compression takes at a time; it can stop between two. */
-const DENSE_SLICE_BYTES = 256 * 1024;
+/**
+ * How much of an answer the dense compression takes at a time; it can stop between two. At its
+ * best, brotli needs some 100 ms of one thread for this much.
+ */
+const DENSE_SLICE_BYTES = 64 * 1024;
 
 const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
 
@@ -170,7 +173,10 @@ export class SerialisedAnswer {
 
   private densify(): void {
     if (this.dense) return;
-    const dense = denseQueue.then(() => denseBrotli(this.body, () => this.retired));
+    // After the quick forms asked for so far: the first readers wait for those, on every thread.
+    const dense = denseQueue
+      .then(() => Promise.allSettled(this.compressed.values()))
+      .then(() => denseBrotli(this.body, () => this.retired));
     this.dense = dense;
     // A dense form that fails leaves the quick ones in place.
     denseQueue = dense.then(
