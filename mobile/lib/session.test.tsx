@@ -229,7 +229,9 @@ describe('signing in and out', () => {
     await act(() => result.current.signIn('beto@x.test', 'beto-pass'));
     expect(result.current.user).toEqual(BETO);
     expect(result.current.isAdmin).toBe(true);
-    expect(queryClient.getQueryData(['pools', 'mine'])).toBeUndefined();
+    // Beto's own pools may be read by now (the home tab's reads start with the sign-in).
+    const betoPools = queryClient.getQueryData<{ id: string }[]>(['pools', 'mine']);
+    expect([undefined, 'pool-of-u-beto']).toContain(betoPools?.[0]?.id);
   });
 
   it('signs in with the match list already read, and is never held by a list that does not come', async () => {

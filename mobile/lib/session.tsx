@@ -6,6 +6,9 @@ import type { ReactNode } from 'react';
 import { authKeys, authQueries, login, revokeToken } from '@/api/auth';
 import { ApiError, onTokenRefused } from '@/api/client';
 import { matchQueries } from '@/api/matches';
+import { notificationQueries } from '@/api/notifications';
+import { poolQueries } from '@/api/pools';
+import { rankingQueries } from '@/api/ranking';
 
 import { clearDrafts } from './predictionDrafts';
 import { clearToken, getToken, hasNoStoredToken, loadToken } from './tokenStore';
@@ -97,6 +100,11 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       // moment more, so the home tab draws with its matches instead of placeholders. It never
       // fails the sign-in and never holds it for long.
       const list = queryClient.prefetchQuery(matchQueries.all());
+      // Its other reads are asked for now too, while nothing else runs, rather than by the home
+      // tab's first draw; that draw waits for none of them.
+      void queryClient.prefetchQuery(notificationQueries.unread());
+      void queryClient.prefetchQuery(poolQueries.mine());
+      void queryClient.prefetchQuery(rankingQueries.global());
       try {
         // The signed-out screens stay drawn until the record is here.
         await queryClient.fetchQuery(authQueries.me());
