@@ -100,11 +100,6 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       // moment more, so the home tab draws with its matches instead of placeholders. It never
       // fails the sign-in and never holds it for long.
       const list = queryClient.prefetchQuery(matchQueries.all());
-      // Its other reads are asked for now too, while nothing else runs, rather than by the home
-      // tab's first draw; that draw waits for none of them.
-      void queryClient.prefetchQuery(notificationQueries.unread());
-      void queryClient.prefetchQuery(poolQueries.mine());
-      void queryClient.prefetchQuery(rankingQueries.global());
       try {
         // The signed-out screens stay drawn until the record is here.
         await queryClient.fetchQuery(authQueries.me());
@@ -113,6 +108,12 @@ export function SessionProvider({ children }: { children: ReactNode }) {
         await clearToken().catch(() => undefined);
         throw new UserRecordError(error);
       }
+      // The home tab's other reads go out now, not alongside the two above, which the server would
+      // then answer later, nor from its first draw, whose task they would lengthen. It waits for
+      // none of them.
+      void queryClient.prefetchQuery(notificationQueries.unread());
+      void queryClient.prefetchQuery(poolQueries.mine());
+      void queryClient.prefetchQuery(rankingQueries.global());
       setSignedIn(true);
     },
     [queryClient],
