@@ -147,6 +147,46 @@ describe('the predicting loop', () => {
     });
   });
 
+  it('keeps the match day in its place while the blocks above it draw after sign-in', async () => {
+    const day = morningMatchDay();
+    // The first card's place in the layout (its entrance's rise aside), in the page's own script.
+    const firstCardTop = `(() => {
+      let top = 0;
+      let node = document.querySelector('[data-testid="match-card"]');
+      if (!node) return null;
+      for (; node; node = node.offsetParent) top += node.offsetTop;
+      return top;
+    })()`;
+    await journey(
+      browser,
+      'match day in place',
+      async ({ page, server, audit }) => {
+        // Taken in the first frame that has the card.
+        await page.addInitScript(`(() => {
+          const look = () => {
+            window.__firstCardTop = ${firstCardTop};
+            if (window.__firstCardTop === null) requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        })();`);
+        const account = newAccount();
+        await registerVerifiedAccount(server.url, account);
+        await page.goto('/login');
+        await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
+        await audit();
+        await signInForm(page, account);
+        for (const shown of ['Hola,', 'Mundial FIFA 2026', 'Puntos', 'Bracket de eliminatorias']) {
+          await text(page, shown).waitFor();
+        }
+        await audit();
+        const first = await page.evaluate('window.__firstCardTop');
+        const now = await page.evaluate(firstCardTop);
+        if (first !== now) throw new Error(`the first card moved from ${first} to ${now}`);
+      },
+      { env: day.env, timezoneId: day.timezoneId },
+    );
+  });
+
   it('sends nothing for a match address that is not a match id', async () => {
     await onMatchDay('bad match id', async ({ page, audit }) => {
       const asked: string[] = [];

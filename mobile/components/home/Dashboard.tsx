@@ -37,10 +37,12 @@ import { greetingName, nextMatchDay, rankingEntryOf } from './home';
 const ENTRANCE = { duration: 450 } as const;
 
 /**
- * The drawn heights of the featured event (with the countdown's boxes, or the one line that
- * replaces them at kick-off) and of the bracket shortcut: borders, padding and their lines (as
- * drawn at a phone's width), held until they are drawn, so the match cards never move.
+ * The drawn heights of the greeting (its two lines), of the featured event (with the countdown's
+ * boxes, or the one line that replaces them at kick-off) and of the bracket shortcut: borders,
+ * padding and their lines (as drawn at a phone's width), held until they are drawn, so the match
+ * cards never move.
  */
+const GREETING_HEIGHT = 52;
 const FEATURED_HEIGHT = { counting: 172, started: 132 } as const;
 const BRACKET_HEIGHT = 98;
 
@@ -180,9 +182,11 @@ export function Dashboard() {
   return (
     <Screen title="Inicio" glow onRefresh={refresh} refreshing={refreshing}>
       <View style={styles.blocks}>
-        <Greeting />
         {/* The match day is what the first frame must show; the blocks above it are drawn a
             frame later, in the room kept for them, when its cards are ready to draw. */}
+        <AfterFirstFrame height={GREETING_HEIGHT} wait={cardsFirst}>
+          <Greeting />
+        </AfterFirstFrame>
         <Entrance {...ENTRANCE} delay={80}>
           <AfterFirstFrame height={featuredHeight(openedAt)} wait={cardsFirst}>
             <FeaturedEvent />
