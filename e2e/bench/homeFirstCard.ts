@@ -1,8 +1,8 @@
 // Time from pressing "Iniciar sesión" to the home tab's first match card, in Chromium at a phone
-// viewport against the real server. With `--compare <dir>` (a web build made for the same port,
-// whose home tab is a placeholder headed "Inicio") it also times that build to its heading,
-// alternating runs, and prints both.
-//   node --import tsx bench/homeFirstCard.ts [--runs 7] [--compare /path/to/web]
+// viewport against the real server, and the same for the build from before the home tab (its home
+// a placeholder headed "Inicio") to its heading, alternating runs. That build is made from the
+// repository's history, or taken from `--compare <dir>` (a web build made for the same port).
+//   node --import tsx bench/homeFirstCard.ts [--runs 21] [--compare /path/to/web]
 import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { fileURLToPath } from 'node:url';
@@ -17,22 +17,35 @@ import { morningMatchDay } from '../src/matchDay.ts';
 import { startServer } from '../src/server.ts';
 import { buildWebApp } from '../src/webBuild.ts';
 
+import { BEFORE_HOME_TAB, buildComparedApp } from './comparedBuild.ts';
+
 const { values } = parseArgs({
   options: {
-    runs: { type: 'string', default: '7' },
+    runs: { type: 'string', default: '21' },
     port: { type: 'string', default: '18912' },
     compare: { type: 'string' },
   },
 });
 const runs = Number(values.runs);
-/** The first match card at most this many times the compared build's placeholder heading. */
-const TARGET = 1.05;
+/**
+ * The first match card at most one frame of a 60 Hz screen after the compared build's placeholder
+ * heading, from the same press: a later draw the eye could tell apart.
+ */
+const FRAME_MS = 1000 / 60;
 const port = Number(values.port);
 const origin = `http://127.0.0.1:${port}`;
 const e2eRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = join(e2eRoot, '.tmp', 'bench-web');
 
 buildWebApp(origin, webDir);
+let comparedDir = values.compare;
+if (!comparedDir) {
+  comparedDir = join(e2eRoot, '.tmp', 'compared-web');
+  if (!buildComparedApp(origin, comparedDir)) {
+    console.log(`The history has no ${BEFORE_HOME_TAB} (a shallow clone?): no comparison.`);
+    comparedDir = undefined;
+  }
+}
 
 type Target = { name: string; dir: string; waitFor: 'card' | 'heading'; heading?: string };
 
@@ -46,6 +59,7 @@ function drawProbe(target: Target): string {
       ? `document.querySelector('[data-testid="match-card"]')`
       : `[...document.querySelectorAll('[role="heading"]')].find((e) => e.textContent === ${JSON.stringify(target.heading)})`;
   return `(() => {
+    addEventListener('pointerdown', (event) => { window.__pressedAt ??= event.timeStamp; }, { capture: true });
     const look = () => {
       if (${find}) window.__shownAt = performance.now();
       else requestAnimationFrame(look);
@@ -54,7 +68,16 @@ function drawProbe(target: Target): string {
   })();`;
 }
 
-async function timeOnce(browser: Browser, target: Target): Promise<number> {
+/**
+ * `total` runs from the test's click to the draw. `client` runs from the press the page received,
+ * without the test driver's own checks before it, and leaves out the server's answer to the
+ * sign-in: the same code for both builds, whose password check alone moves from about 10 to about
+ * 50 ms between sign-ins on some virtual machines (when the memory it takes was handed back to the
+ * host), more than the two builds differ by.
+ */
+type Timing = { total: number; client: number };
+
+async function timeOnce(browser: Browser, target: Target): Promise<Timing> {
   const day = morningMatchDay();
   const server = await startServer({ port, webDir: target.dir, env: day.env });
   const context = await browser.newContext({
@@ -93,7 +116,20 @@ async function timeOnce(browser: Browser, target: Target): Promise<number> {
       undefined,
       { timeout: 5_000 },
     );
-    return Math.round(((await mark.jsonValue()) as number) - started);
+    const shownAt = (await mark.jsonValue()) as number;
+    const { pressedAt, checking } = await page.evaluate(() => {
+      const token = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.endsWith('/api/auth/token')) as PerformanceResourceTiming;
+      return {
+        pressedAt: (window as unknown as { __pressedAt: number }).__pressedAt,
+        checking: token.responseStart - token.requestStart,
+      };
+    });
+    return {
+      total: Math.round(shownAt - started),
+      client: Math.round(shownAt - pressedAt - checking),
+    };
   } finally {
     await context.close();
     await server.stop();
@@ -106,17 +142,17 @@ const median = (list: number[]) => {
 };
 
 const targets: Target[] = [{ name: 'this tree, first match card', dir: webDir, waitFor: 'card' }];
-if (values.compare) {
+if (comparedDir) {
   targets.unshift({
     name: 'compared build, home heading',
-    dir: values.compare,
+    dir: comparedDir,
     waitFor: 'heading',
     heading: 'Inicio',
   });
 }
 
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs() });
-const times = new Map<string, number[]>(targets.map((target) => [target.name, []]));
+const times = new Map<string, Timing[]>(targets.map((target) => [target.name, []]));
 try {
   // One warm-up each (the first start of the server compiles its TypeScript), then alternate.
   for (const target of targets) await timeOnce(browser, target);
@@ -127,18 +163,23 @@ try {
   await browser.close();
 }
 
+const medianOf = (name: string, part: keyof Timing) => median(times.get(name)!.map((t) => t[part]));
 for (const [name, list] of times) {
-  console.log(`${name}: median ${median(list)} ms (runs: ${list.join(', ')})`);
+  console.log(
+    `${name}: median ${medianOf(name, 'total')} ms, ${medianOf(name, 'client')} ms without the ` +
+      `server's password check (runs: ${list.map((t) => `${t.total}/${t.client}`).join(', ')})`,
+  );
 }
-if (values.compare) {
-  const card = median(times.get(targets[1]!.name)!);
-  const heading = median(times.get(targets[0]!.name)!);
+if (comparedDir) {
+  const [compared, current] = targets.map((target) => target.name) as [string, string];
+  const card = medianOf(current, 'client');
+  const heading = medianOf(compared, 'client');
   reportFigure({
-    name: `app web: primera tarjeta de Inicio tras iniciar sesión (mediana de ${runs})`,
-    value: `${card} ms`,
-    reference: `${heading} ms (encabezado "Inicio" del build comparado)`,
+    name: `app web: primera tarjeta de Inicio desde que se pulsa "Iniciar sesión", sin la verificación de la contraseña en el servidor (mediana de ${runs})`,
+    value: `${card} ms (+${card - heading} ms; desde el clic de la prueba y con el servidor, ${medianOf(current, 'total')} ms)`,
+    reference: `${heading} ms (encabezado "Inicio" del build comparado; ${medianOf(compared, 'total')} ms)`,
     ratio: card / heading,
-    target: `≤ ${TARGET}×`,
-    met: card / heading <= TARGET,
+    target: `≤ la referencia + 1 cuadro a 60 Hz (${FRAME_MS.toFixed(1)} ms)`,
+    met: card - heading <= FRAME_MS,
   });
 }

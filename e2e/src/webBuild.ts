@@ -6,12 +6,15 @@ import { fileURLToPath } from 'node:url';
 export const e2eRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const mobileRoot = join(e2eRoot, '..', 'mobile');
 
-/** Builds the web app into `webDir` as `npm start` does, talking to the server at `origin`. */
-export function buildWebApp(origin: string, webDir: string): void {
+/**
+ * Builds the web app into `webDir` as `npm start` does, talking to the server at `origin`; from
+ * another checkout's app folder when given one.
+ */
+export function buildWebApp(origin: string, webDir: string, appRoot = mobileRoot): void {
   mkdirSync(webDir, { recursive: true });
   console.log(`Building the web app for ${origin}…`);
   execSync(`npm run export:web -- --output-dir "${webDir}"`, {
-    cwd: mobileRoot,
+    cwd: appRoot,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
