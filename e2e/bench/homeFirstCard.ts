@@ -70,10 +70,10 @@ function drawProbe(target: Target): string {
 
 /**
  * `total` runs from the test's click to the draw. `client` runs from the press the page received,
- * without the test driver's own checks before it, and leaves out the server's answer to the
- * sign-in: the same code for both builds, whose password check alone moves from about 10 to about
- * 50 ms between sign-ins on some virtual machines (when the memory it takes was handed back to the
- * host), more than the two builds differ by.
+ * without the test driver's own checks before it, and leaves out the time the server takes to
+ * answer the sign-in: the same code for both builds, whose password check alone moves from about
+ * 10 to about 50 ms between sign-ins on some virtual machines (when the memory it takes has to come
+ * back from the host), more than the two builds differ by.
  */
 type Timing = { total: number; client: number };
 
@@ -167,7 +167,7 @@ const medianOf = (name: string, part: keyof Timing) => median(times.get(name)!.m
 for (const [name, list] of times) {
   console.log(
     `${name}: median ${medianOf(name, 'total')} ms, ${medianOf(name, 'client')} ms without the ` +
-      `server's password check (runs: ${list.map((t) => `${t.total}/${t.client}`).join(', ')})`,
+      `server's answer to the sign-in (runs: ${list.map((t) => `${t.total}/${t.client}`).join(', ')})`,
   );
 }
 if (comparedDir) {
@@ -175,7 +175,7 @@ if (comparedDir) {
   const card = medianOf(current, 'client');
   const heading = medianOf(compared, 'client');
   reportFigure({
-    name: `app web: primera tarjeta de Inicio desde que se pulsa "Iniciar sesión", sin la verificación de la contraseña en el servidor (mediana de ${runs})`,
+    name: `app web: primera tarjeta de Inicio desde que se pulsa "Iniciar sesión", sin lo que tarda el servidor en responder el inicio de sesión (mediana de ${runs})`,
     value: `${card} ms (+${card - heading} ms; desde el clic de la prueba y con el servidor, ${medianOf(current, 'total')} ms)`,
     reference: `${heading} ms (encabezado "Inicio" del build comparado; ${medianOf(compared, 'total')} ms)`,
     ratio: card / heading,
