@@ -5,8 +5,7 @@
 // to the frame in which all 32 cards are in the page. The screen's
 // own heading is timed alongside, as the reference for the push itself.
 //   node --import tsx bench/bracketDraw.ts [--runs 7]
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { chromium, type Browser } from 'playwright-core';
@@ -17,7 +16,7 @@ import { PHONE } from '../src/journey.ts';
 import { expectSignedIn, signInForm } from '../src/screen.ts';
 import { freePort } from '../src/ports.ts';
 import { startServer } from '../src/server.ts';
-import { buildWebApp } from '../src/webBuild.ts';
+import { buildWebApp, e2eRoot } from '../src/webBuild.ts';
 
 const { values } = parseArgs({
   options: {
@@ -27,7 +26,6 @@ const { values } = parseArgs({
 });
 const runs = Number(values.runs);
 const port = values.port ? Number(values.port) : await freePort();
-const e2eRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = join(e2eRoot, '.tmp', 'bench-bracket-web');
 
 buildWebApp(`http://127.0.0.1:${port}`, webDir);

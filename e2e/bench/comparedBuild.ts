@@ -18,10 +18,12 @@ function git(args: string[]): void {
 
 /** Builds it into `webDir` for `origin`; false when the history does not hold that commit. */
 export function buildComparedApp(origin: string, webDir: string): boolean {
-  const source = join(mkdtempSync(join(tmpdir(), 'marcoria-before-')), 'checkout');
+  const scratch = mkdtempSync(join(tmpdir(), 'marcoria-before-'));
+  const source = join(scratch, 'checkout');
   try {
     git(['worktree', 'add', '--detach', source, BEFORE_HOME_TAB]);
   } catch {
+    rmSync(scratch, { recursive: true, force: true });
     return false;
   }
   const modules = join(source, 'node_modules');
@@ -33,6 +35,6 @@ export function buildComparedApp(origin: string, webDir: string): boolean {
     // The link goes first, so removing the checkout cannot reach the installed packages.
     rmSync(modules, { force: true });
     git(['worktree', 'remove', '--force', source]);
-    rmSync(join(source, '..'), { recursive: true, force: true });
+    rmSync(scratch, { recursive: true, force: true });
   }
 }

@@ -3,9 +3,8 @@
 // a placeholder headed "Inicio") to its heading, alternating runs. That build is made from the
 // repository's history, or taken from `--compare <dir>` (a web build made for the same port).
 //   node --import tsx bench/homeFirstCard.ts [--runs 21] [--compare /path/to/web]
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser } from 'playwright-core';
 
@@ -15,7 +14,7 @@ import { newAccount, registerVerifiedAccount } from '../src/accounts.ts';
 import { chromiumArgs, ensureChromium } from '../src/chromium.ts';
 import { morningMatchDay } from '../src/matchDay.ts';
 import { startServer } from '../src/server.ts';
-import { buildWebApp } from '../src/webBuild.ts';
+import { buildWebApp, e2eRoot } from '../src/webBuild.ts';
 
 import { BEFORE_HOME_TAB, buildComparedApp } from './comparedBuild.ts';
 
@@ -34,7 +33,6 @@ const runs = Number(values.runs);
 const FRAME_MS = 1000 / 60;
 const port = Number(values.port);
 const origin = `http://127.0.0.1:${port}`;
-const e2eRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = join(e2eRoot, '.tmp', 'bench-web');
 
 buildWebApp(origin, webDir);

@@ -5,8 +5,7 @@
 // accounts through the API would take the rate limits and most of an hour). Long tasks come from
 // a PerformanceObserver ("longtask", over 50 ms).
 //   node --import tsx bench/revealScroll.ts [--members 5000] [--reference 50]
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { chromium, type Browser } from 'playwright-core';
@@ -19,7 +18,7 @@ import { morningMatchDay } from '../src/matchDay.ts';
 import { freePort } from '../src/ports.ts';
 import { startServer } from '../src/server.ts';
 import { poolOf, signedInApi } from '../src/tournamentApi.ts';
-import { buildWebApp } from '../src/webBuild.ts';
+import { buildWebApp, e2eRoot } from '../src/webBuild.ts';
 
 const { values } = parseArgs({
   options: {
@@ -27,7 +26,6 @@ const { values } = parseArgs({
     reference: { type: 'string', default: '50' },
   },
 });
-const e2eRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = join(e2eRoot, '.tmp', 'bench-reveal-web');
 const port = await freePort();
 buildWebApp(`http://127.0.0.1:${port}`, webDir);
