@@ -22,7 +22,7 @@ import { apiContractPlugin } from './plugins/apiContract.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { compressionPlugin } from './plugins/compression.ts';
 import { databasePlugin } from './plugins/database.ts';
-import { entityTag, etagPlugin } from './plugins/etag.ts';
+import { etagPlugin } from './plugins/etag.ts';
 import { handleError, securityPlugin } from './plugins/security.ts';
 import { webPlugin } from './plugins/web.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -134,9 +134,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     matchList: new MatchListCache(
       async () => (await listMatches(app.db)).map((match) => toMatch(match, config.publicUrl)),
       () => readChangeStamp(app.db, 'match_list'),
-      entityTag,
     ),
-    poolRankings: new PoolRankingCache(entityTag),
+    poolRankings: new PoolRankingCache(),
     background,
     jobs: new JobWorker(app.db, background, app.log, followUpHandlers(clock)),
   });

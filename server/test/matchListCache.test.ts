@@ -6,7 +6,6 @@ import { sql } from 'kysely';
 import { readChangeStamp } from '../src/db/changeStamps.ts';
 import { listMatches } from '../src/db/matches.ts';
 import { toMatch } from '../src/http/presenters.ts';
-import { entityTag } from '../src/plugins/etag.ts';
 import { MatchListCache } from '../src/services/matchListCache.ts';
 import { TestApp } from './helpers.ts';
 
@@ -25,7 +24,6 @@ function countingCache() {
       return (await listMatches(t.db)).map((match) => toMatch(match, 'http://marcoria.test'));
     },
     () => readChangeStamp(t.db, 'match_list'),
-    entityTag,
     0,
   );
   const opener = async () =>

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Pool, PoolMember } from 'contract';
+import { poolLiveRankingSchema, poolMemberSchema, type Pool, type PoolMember } from 'contract';
 import { sql } from 'kysely';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { z } from 'zod';
 
 import { poolRanking } from '../src/db/pools.ts';
 import { acceptedEncodings } from '../src/http/sendSerialised.ts';
@@ -200,6 +201,68 @@ describe('a kept answer on the wire', () => {
     assert.deepEqual(
       changed.members.map((m) => m.provisionalPoints),
       [0],
+    );
+  });
+});
+
+describe('a big pool ranking, written as it is read', () => {
+  it('answers what the database holds, alike in each encoding, whatever the names hold', async () => {
+    const host = await t.signUp('Anfitriona de la multitud');
+    const pool = (
+      await t.request('POST', '/api/pools', {
+        token: host.token,
+        body: { name: 'Multitud', privacy: 'Private' },
+      })
+    ).json() as Pool;
+    // Over 1 MB of answer, so it is compressed as it is written; names JSON must escape or
+    // writes in several bytes; stored points that tie and that differ.
+    await sql`
+      INSERT INTO users (name, name_key, email, password_hash, email_verified_at)
+      SELECT CASE i % 4 WHEN 0 THEN 'Comillas "' || i || '" y \\ barra'
+                        WHEN 1 THEN 'Ñandú 🦤 ' || i
+                        WHEN 2 THEN E'tab\\t y línea\\n ' || i
+                        ELSE 'Jugador ' || i END,
+             'multitud ' || i, 'multitud' || i || '@marcoria.test', 'x', now()
+      FROM generate_series(1, 12000) AS i
+    `.execute(t.db);
+    await sql`
+      INSERT INTO user_points (user_id, points, exact, hits, scored)
+      SELECT id, abs(hashtext(email)) % 40, abs(hashtext(email)) % 3, abs(hashtext(email)) % 9, 9
+      FROM users WHERE email LIKE 'multitud%'
+    `.execute(t.db);
+    await sql`
+      INSERT INTO pool_members (pool_id, user_id, joined_at)
+      SELECT ${pool.id}, id, now() FROM users WHERE email LIKE 'multitud%'
+    `.execute(t.db);
+
+    const path = `/api/pools/${pool.id}/members`;
+    const plain = await t.request('GET', path, { token: host.token });
+    assert.equal(plain.statusCode, 200, plain.body);
+    const members = z.array(poolMemberSchema).parse(JSON.parse(plain.body));
+    assert.equal(members.length, 12_001);
+    assert.deepEqual(members, await poolRanking(t.db, pool.id, t.clock.now()));
+    assert.ok(members.some((m) => m.name.includes('"') && m.name.includes('\\')));
+    assert.ok(members.some((m) => m.name.includes('\t') && m.name.includes('\n')));
+    const decode = { gzip: gunzipSync, br: brotliDecompressSync };
+    for (const encoding of ['gzip', 'br'] as const) {
+      const answer = await t.request('GET', path, {
+        token: host.token,
+        headers: { 'accept-encoding': encoding },
+      });
+      assert.equal(answer.headers['content-encoding'], encoding);
+      assert.ok(decode[encoding](answer.rawPayload).equals(plain.rawPayload), encoding);
+      assert.equal(answer.headers.etag, plain.headers.etag);
+    }
+
+    // Nothing of this pool is being played: "en vivo" is the same ranking.
+    const live = poolLiveRankingSchema.parse(
+      (await t.request('GET', `${path}/live`, { token: host.token })).json(),
+    );
+    const standing = (m: PoolMember) => [m.userId, m.name, m.position, m.points, m.hits];
+    assert.deepEqual(live.members.map(standing), members.map(standing));
+    assert.deepEqual(
+      live.members.map((m) => m.livePosition),
+      members.map((m) => m.position),
     );
   });
 });

@@ -81,12 +81,4 @@ describe('a kept answer compressed', () => {
     assert.equal(answer.encodingFor(['br', 'gzip']), 'br');
     assert.equal(answer.encodingFor(['gzip', 'br']), 'gzip');
   });
-
-  it('works out a tag given as a function once, when first read', () => {
-    let made = 0;
-    const answer = new SerialisedAnswer(Buffer.from('[]'), () => `W/"${++made}"`);
-    assert.equal(made, 0);
-    assert.equal(answer.etag, 'W/"1"');
-    assert.equal(answer.etag, 'W/"1"');
-  });
 });

@@ -8,6 +8,7 @@ import pg from 'pg';
 import type { Config } from '../config.ts';
 import { createPgliteCluster } from './pgliteInit.ts';
 import { lockPgliteDir } from './pgliteLock.ts';
+import { TextRowCursor } from './textRows.ts';
 import type { Database, Db } from './types.ts';
 
 export type DatabaseTarget = Pick<Config, 'databaseUrl' | 'pgliteDir'>;
@@ -52,7 +53,10 @@ export async function openDatabase(target: DatabaseTarget): Promise<OpenDatabase
     // Either way the failing query rejects and the pool drops the connection on release.
     pool.on('error', () => {});
     pool.on('connect', (client) => client.on('error', () => {}));
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    // Streams (`streamRows`) take rows as they arrive, each value as its text.
+    const db = new Kysely<Database>({
+      dialect: new PostgresDialect({ pool, cursor: TextRowCursor }),
+    });
     return { db, close: () => db.destroy() };
   }
   const inMemory = target.pgliteDir.startsWith('memory://');

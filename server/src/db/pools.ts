@@ -3,6 +3,7 @@ import type { PoolLiveMember, PoolLiveRanking, PoolMember, PoolPrivacy } from 'c
 
 import { placeLiveRanking } from '../domain/liveRanking.ts';
 import { scoringCaseSql } from '../domain/scoring.ts';
+import { streamRows, type Streamed } from './textRows.ts';
 import type { Db } from './types.ts';
 import { memberTotals, totalsSource, type TotalsSource } from './userPoints.ts';
 
@@ -322,6 +323,15 @@ export async function poolRanking(db: Db, poolId: string, now: Date): Promise<Po
   return rows;
 }
 
+/** The same rows a chunk at a time, as they come: a big pool's ranking is written out as read. */
+export async function* streamPoolRanking(
+  db: Db,
+  poolId: string,
+  now: Date,
+): AsyncGenerator<Streamed<PoolMember>[]> {
+  yield* streamRows(db, poolRankingQuery(poolId, await totalsSource(db, now)).compile(db));
+}
+
 /**
  * Moves whenever a pool ranking read now could differ from one read before: the change stamps of
  * the matches and of what rankings are built from, and the number of closed matches (a closed
@@ -501,11 +511,24 @@ export async function liveRanking(db: Db, poolId: string, now: Date): Promise<Po
       columns: sql`, (${sum(provisional)})::int AS provisional`,
     },
   );
-  const { rows } = await sql<PoolLiveMember>`
-    SELECT user_id AS "userId", name, 0 AS position, points, hits, made AS "predictionsMade",
-           provisional AS "provisionalPoints", 0 AS "livePosition"
+  const query = sql<Omit<PoolLiveMember, 'position' | 'livePosition'>>`
+    SELECT user_id AS "userId", name, points, hits, made AS "predictionsMade",
+           provisional AS "provisionalPoints"
     FROM (${standings}) scored
     ORDER BY points + provisional DESC, ${STORED_ORDER}
-  `.execute(db);
-  return { liveMatchIds, members: placeLiveRanking(rows) };
+  `.compile(db);
+  const members: PoolLiveMember[] = [];
+  for await (const rows of streamRows(db, query))
+    for (const row of rows)
+      members.push({
+        userId: row.userId,
+        name: row.name,
+        position: 0,
+        points: Number(row.points),
+        hits: Number(row.hits),
+        predictionsMade: Number(row.predictionsMade),
+        provisionalPoints: Number(row.provisionalPoints),
+        livePosition: 0,
+      });
+  return { liveMatchIds, members: placeLiveRanking(members) };
 }

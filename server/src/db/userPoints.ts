@@ -114,24 +114,26 @@ export type TotalsSource = { tallied: boolean; now: Date; pendingMatchIds: strin
  * finished that hold predictions (their predictions count as made, but are in no sum).
  */
 export async function totalsSource(db: Db, now: Date): Promise<TotalsSource> {
-  const pending = await db
-    .selectFrom('matches as m')
-    .select('m.id')
-    .where('m.status', '<>', 'Finished')
-    .where((eb) =>
-      eb.or([eb('m.status', '<>', 'Scheduled'), eb('m.predictions_close_at', '<=', now)]),
-    )
-    .where((eb) =>
-      eb.exists(
-        eb.selectFrom('predictions as p').select('p.match_id').whereRef('p.match_id', '=', 'm.id'),
-      ),
-    )
-    .execute();
-  return {
-    tallied: (await untalliedMatches(db)).length === 0,
-    now,
-    pendingMatchIds: pending.map((row) => row.id),
-  };
+  const [pending, untallied] = await Promise.all([
+    db
+      .selectFrom('matches as m')
+      .select('m.id')
+      .where('m.status', '<>', 'Finished')
+      .where((eb) =>
+        eb.or([eb('m.status', '<>', 'Scheduled'), eb('m.predictions_close_at', '<=', now)]),
+      )
+      .where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('predictions as p')
+            .select('p.match_id')
+            .whereRef('p.match_id', '=', 'm.id'),
+        ),
+      )
+      .execute(),
+    untalliedMatches(db),
+  ]);
+  return { tallied: untallied.length === 0, now, pendingMatchIds: pending.map((row) => row.id) };
 }
 
 export async function talliesCurrent(db: Db): Promise<boolean> {

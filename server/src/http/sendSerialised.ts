@@ -27,10 +27,9 @@ export async function sendSerialised(
   answer: SerialisedAnswer,
 ): Promise<FastifyReply> {
   const encoding =
-    answer.body.length >= COMPRESSION_THRESHOLD_BYTES
+    answer.bytes >= COMPRESSION_THRESHOLD_BYTES
       ? answer.encodingFor(acceptedEncodings(request.headers['accept-encoding']))
       : null;
-  // Compressing runs on the thread pool: the tag, if not worked out yet, is made meanwhile.
   const body = encoding ? answer.encoded(encoding) : null;
   reply.type('application/json; charset=utf-8').header('etag', answer.etag);
   reply.header('vary', 'accept-encoding');

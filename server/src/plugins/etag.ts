@@ -1,12 +1,7 @@
-import { createHash } from 'node:crypto';
-
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
-/** A weak tag: the same answer compressed or not is the same content. */
-export function entityTag(body: string | Buffer): string {
-  return `W/"${createHash('sha1').update(body).digest('base64url')}"`;
-}
+import { entityTag } from '../services/entityTag.ts';
 
 function matches(ifNoneMatch: string, tag: string): boolean {
   const opaque = tag.replace(/^W\//, '');

@@ -5,6 +5,7 @@ import { rankingVersion } from '../db/pools.ts';
 import type { UserRecord } from '../db/users.ts';
 import { dayWinners } from '../domain/dayWinners.ts';
 import { badRequest } from '../errors.ts';
+import { jsonAnswer } from './answerWriter.ts';
 import type { Services } from './context.ts';
 import { requireMember } from './pools.ts';
 import type { SerialisedAnswer } from './serialisedAnswer.ts';
@@ -32,12 +33,9 @@ export async function poolDayWinners(
   await requireTimeZone(services, zone);
   // Built from the same points, members and names as the ranking, so kept under its version.
   const version = await rankingVersion(services.db, services.clock.now());
-  return services.poolRankings.get(
-    `${poolId} days ${zone}`,
-    version,
-    async (): Promise<PoolDayWinners[]> => {
-      const days = await finishedMatchDays(services.db, zone);
-      return dayWinners(days, await dayLeaders(services.db, poolId, zone));
-    },
-  );
+  return services.poolRankings.get(`${poolId} days ${zone}`, version, async () => {
+    const days = await finishedMatchDays(services.db, zone);
+    const winners: PoolDayWinners[] = dayWinners(days, await dayLeaders(services.db, poolId, zone));
+    return jsonAnswer(winners);
+  });
 }

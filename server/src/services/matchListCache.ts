@@ -1,6 +1,7 @@
 import { matchSchema, type Match } from 'contract';
 import { z } from 'zod';
 
+import { entityTag } from './entityTag.ts';
 import { SerialisedAnswer } from './serialisedAnswer.ts';
 
 const matchListSchema = z.array(matchSchema);
@@ -14,8 +15,7 @@ type Built = { answer: SerialisedAnswer; stamp: string; checkedAt: number };
  * as it is for up to a second, and then only after one key lookup finds the stamp unchanged, so
  * a change made by another server process shows within a second and costs a rebuild only then.
  * (Wall-clock age, not the game clock.) `load` reads and presents the list, `stamp` reads the
- * change stamp, `tag` works out the entity tag; the app wires them to the repositories, the
- * presenter and the HTTP layer.
+ * change stamp; the app wires them to the repositories and the presenter.
  */
 export class MatchListCache {
   private built: Built | null = null;
@@ -25,7 +25,6 @@ export class MatchListCache {
   constructor(
     private readonly load: () => Promise<Match[]>,
     private readonly stamp: () => Promise<string>,
-    private readonly tag: (body: Buffer) => string,
     private readonly maxAgeMs = 1000,
   ) {}
 
@@ -61,7 +60,7 @@ export class MatchListCache {
     const matches = await this.load();
     // Checked against the wire schema once per build instead of on every answer.
     const body = Buffer.from(JSON.stringify(matchListSchema.parse(matches)));
-    const answer = new SerialisedAnswer(body, this.tag(body));
+    const answer = new SerialisedAnswer(body, entityTag(body));
     if (generation === this.generation) this.built = { answer, stamp, checkedAt };
     return answer;
   }

@@ -1,4 +1,4 @@
-import { SerialisedAnswer } from './serialisedAnswer.ts';
+import type { SerialisedAnswer } from './serialisedAnswer.ts';
 
 type Entry = { version: string; answer: SerialisedAnswer };
 
@@ -17,16 +17,17 @@ export class PoolRankingCache {
   private readonly building = new Map<string, Promise<SerialisedAnswer>>();
   private bytes = 0;
 
-  constructor(
-    private readonly tag: (body: Buffer) => string,
-    private readonly budgetBytes = BUDGET_BYTES,
-  ) {}
+  constructor(private readonly budgetBytes = BUDGET_BYTES) {}
 
   /**
    * The ranking kept as `key` (a pool's id, or its id and view) at `version`, which the caller
    * read before anything `build` reads: what is kept is then never older than its version.
    */
-  get(key: string, version: string, build: () => Promise<unknown>): Promise<SerialisedAnswer> {
+  get(
+    key: string,
+    version: string,
+    build: () => Promise<SerialisedAnswer>,
+  ): Promise<SerialisedAnswer> {
     const entry = this.entries.get(key);
     if (entry?.version === version) {
       this.entries.delete(key);
@@ -37,9 +38,7 @@ export class PoolRankingCache {
     let pending = this.building.get(buildKey);
     if (!pending) {
       pending = build()
-        .then((rows) => {
-          const body = Buffer.from(JSON.stringify(rows));
-          const answer = new SerialisedAnswer(body, () => this.tag(body));
+        .then((answer) => {
           this.keep(key, { version, answer });
           return answer;
         })
@@ -51,9 +50,9 @@ export class PoolRankingCache {
 
   private keep(key: string, entry: Entry): void {
     this.drop(key);
-    if (entry.answer.body.length > this.budgetBytes) return;
+    if (entry.answer.bytes > this.budgetBytes) return;
     this.entries.set(key, entry);
-    this.bytes += entry.answer.body.length;
+    this.bytes += entry.answer.bytes;
     for (const oldest of this.entries.keys()) {
       if (this.bytes <= this.budgetBytes) break;
       this.drop(oldest);
@@ -64,7 +63,7 @@ export class PoolRankingCache {
     const entry = this.entries.get(key);
     if (!entry) return;
     this.entries.delete(key);
-    this.bytes -= entry.answer.body.length;
+    this.bytes -= entry.answer.bytes;
     entry.answer.retire();
   }
 }

@@ -14,10 +14,10 @@ import {
   listUserPools,
   lockPool,
   poolAccess,
-  poolRanking,
   rankingVersion,
   liveRanking,
   removeMember,
+  streamPoolRanking,
   updatePool as updatePoolRow,
   type MyPoolRecord,
   type PoolFields,
@@ -27,7 +27,9 @@ import type { Db } from '../db/types.ts';
 import type { UserRecord } from '../db/users.ts';
 import { generateInviteCode, normalizeInviteCode } from '../domain/inviteCode.ts';
 import { conflict, forbidden, notFound } from '../errors.ts';
+import { AnswerWriter } from './answerWriter.ts';
 import type { Services } from './context.ts';
+import { poolLiveMemberJson, poolMemberJson } from './rankingJson.ts';
 import type { SerialisedAnswer } from './serialisedAnswer.ts';
 
 export const POOL_NOT_FOUND = 'No encontramos esa quiniela.';
@@ -117,10 +119,17 @@ export async function poolMembers(
   user: UserRecord,
   poolId: string,
 ): Promise<SerialisedAnswer> {
-  const id = await requireReadable(services.db, user, poolId);
   const now = services.clock.now();
-  const version = await rankingVersion(services.db, now);
-  return services.poolRankings.get(id, version, () => poolRanking(services.db, id, now));
+  const [id, version] = await Promise.all([
+    requireReadable(services.db, user, poolId),
+    rankingVersion(services.db, now),
+  ]);
+  return services.poolRankings.get(id, version, async () => {
+    const writer = new AnswerWriter();
+    for await (const rows of streamPoolRanking(services.db, id, now))
+      for (const row of rows) writer.item(poolMemberJson(row));
+    return await writer.finish();
+  });
 }
 
 /** The pool's ranking "en vivo": stored points plus what the matches being played would add. */
@@ -129,11 +138,21 @@ export async function poolLiveRanking(
   user: UserRecord,
   poolId: string,
 ): Promise<SerialisedAnswer> {
-  const id = await requireReadable(services.db, user, poolId);
   const now = services.clock.now();
   // A live score is entered on its match, so the same version follows it.
-  const version = await rankingVersion(services.db, now);
-  return services.poolRankings.get(`${id} live`, version, () => liveRanking(services.db, id, now));
+  const [id, version] = await Promise.all([
+    requireReadable(services.db, user, poolId),
+    rankingVersion(services.db, now),
+  ]);
+  return services.poolRankings.get(`${id} live`, version, async () => {
+    const { liveMatchIds, members } = await liveRanking(services.db, id, now);
+    const writer = new AnswerWriter(
+      `{"liveMatchIds":${JSON.stringify(liveMatchIds)},"members":[`,
+      ']}',
+    );
+    for (const member of members) writer.item(poolLiveMemberJson(member));
+    return await writer.finish();
+  });
 }
 
 export async function listMyPools(services: Services, user: UserRecord): Promise<MyPoolRecord[]> {

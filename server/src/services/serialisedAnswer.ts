@@ -33,7 +33,7 @@ const QUICK_QUALITY = 4;
  * they go as gzip made in parallel pieces (brotli's quickest, for a client without gzip), which
  * is bigger but several times faster to make than any single stream.
  */
-const DENSE_FROM_BYTES = 1024 * 1024;
+export const DENSE_FROM_BYTES = 1024 * 1024;
 const DENSE_QUALITY = 11;
 const FIRST_QUALITY = 1;
 /** At most this much in a piece of the gzip made in parallel. */
@@ -52,23 +52,39 @@ const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
  * One gzip stream made of pieces deflated at once on the thread pool, each ended on a byte
  * boundary with no back-reference into the one before, so they join into one valid stream.
  */
-async function gzipInPieces(body: Buffer): Promise<Buffer> {
-  const rounds = Math.ceil(body.length / (GZIP_PIECE_BYTES * POOL_THREADS));
-  const pieceBytes = Math.ceil(body.length / (rounds * POOL_THREADS));
-  const pieces: Promise<Buffer>[] = [];
-  for (let start = 0; start < body.length; start += pieceBytes) {
-    const last = start + pieceBytes >= body.length;
-    pieces.push(
-      compressDeflateRaw(body.subarray(start, start + pieceBytes), {
+export class PiecedGzip {
+  private readonly pieces: Promise<Buffer>[] = [];
+  private crc = 0;
+  private bytes = 0;
+
+  add(piece: Buffer, last: boolean): void {
+    this.crc = crc32(piece, this.crc);
+    this.bytes += piece.length;
+    this.pieces.push(
+      compressDeflateRaw(piece, {
         level: 1,
         finishFlush: last ? constants.Z_FINISH : constants.Z_SYNC_FLUSH,
       }),
     );
   }
-  const trailer = Buffer.alloc(8);
-  trailer.writeUInt32LE(crc32(body), 0);
-  trailer.writeUInt32LE(body.length % 2 ** 32, 4);
-  return Buffer.concat([GZIP_HEADER, ...(await Promise.all(pieces)), trailer]);
+
+  /** The stream, once the last piece (added with `last`) is deflated. */
+  async joined(): Promise<Buffer> {
+    const trailer = Buffer.alloc(8);
+    trailer.writeUInt32LE(this.crc >>> 0, 0);
+    trailer.writeUInt32LE(this.bytes % 2 ** 32, 4);
+    return Buffer.concat([GZIP_HEADER, ...(await Promise.all(this.pieces)), trailer]);
+  }
+}
+
+/** A body in hand compressed in pieces, in rounds as wide as the thread pool. */
+function gzipInPieces(body: Buffer): Promise<Buffer> {
+  const rounds = Math.ceil(body.length / (GZIP_PIECE_BYTES * POOL_THREADS));
+  const pieceBytes = Math.ceil(body.length / (rounds * POOL_THREADS));
+  const gzip = new PiecedGzip();
+  for (let start = 0; start < body.length; start += pieceBytes)
+    gzip.add(body.subarray(start, start + pieceBytes), start + pieceBytes >= body.length);
+  return gzip.joined();
 }
 
 /**
@@ -108,26 +124,36 @@ export function denseCompressionsSettled(): Promise<void> {
 /**
  * An answer kept serialised: its UTF-8 bytes, its tag, and each compressed form, made once the
  * first time a client asks for it. Compressing a kept 13 MB ranking for every reader would cost
- * more than building it. The tag may be given as the way to work it out, done the first time it
- * is read: after a compression has started, it is worked out while the compression runs.
+ * more than building it. A gzip already made as the body was written may come with it.
  */
 export class SerialisedAnswer {
   private readonly compressed = new Map<ContentEncoding, Promise<Buffer>>();
   private dense: Promise<Buffer> | null = null;
   private denseMade = false;
   private retired = false;
-  private tag: string | (() => string);
+  private whole: Buffer | null;
+  private parts: readonly Buffer[];
+  readonly bytes: number;
 
+  /** `body` may come in parts: they are joined once a reader needs them whole. */
   constructor(
-    readonly body: Buffer,
-    etag: string | (() => string),
+    body: Buffer | readonly Buffer[],
+    readonly etag: string,
+    gzip?: Promise<Buffer>,
   ) {
-    this.tag = etag;
+    const parts = Buffer.isBuffer(body) ? [body] : body;
+    this.whole = parts.length === 1 ? parts[0]! : null;
+    this.parts = this.whole ? [] : parts;
+    this.bytes = parts.reduce((sum, part) => sum + part.length, 0);
+    if (gzip) this.keep('gzip', gzip);
   }
 
-  get etag(): string {
-    if (typeof this.tag !== 'string') this.tag = this.tag();
-    return this.tag;
+  get body(): Buffer {
+    if (!this.whole) {
+      this.whole = Buffer.concat(this.parts as Buffer[], this.bytes);
+      this.parts = [];
+    }
+    return this.whole;
   }
 
   /**
@@ -136,7 +162,7 @@ export class SerialisedAnswer {
    */
   encodingFor(accepted: readonly ContentEncoding[]): ContentEncoding | null {
     const [wanted] = accepted;
-    if (!wanted || this.body.length < DENSE_FROM_BYTES || !accepted.includes('gzip'))
+    if (!wanted || this.bytes < DENSE_FROM_BYTES || !accepted.includes('gzip'))
       return wanted ?? null;
     if (accepted.includes('br')) {
       this.densify();
@@ -146,7 +172,7 @@ export class SerialisedAnswer {
   }
 
   encoded(encoding: ContentEncoding): Promise<Buffer> {
-    const big = this.body.length >= DENSE_FROM_BYTES;
+    const big = this.bytes >= DENSE_FROM_BYTES;
     if (encoding === 'br' && big) {
       this.densify();
       if (this.denseMade) return this.dense!;
@@ -159,11 +185,17 @@ export class SerialisedAnswer {
           : big
             ? gzipInPieces(this.body)
             : compressGzip(this.body);
-      // A failure is not kept: the next reader tries again.
-      made.catch(() => this.compressed.delete(encoding));
-      this.compressed.set(encoding, made);
+      this.keep(encoding, made);
     }
     return made;
+  }
+
+  private keep(encoding: ContentEncoding, made: Promise<Buffer>): void {
+    // A failure is not kept: the next reader tries again.
+    made.catch(() => {
+      if (this.compressed.get(encoding) === made) this.compressed.delete(encoding);
+    });
+    this.compressed.set(encoding, made);
   }
 
   /** No longer sent: a dense form not made yet is not, or no further. */
