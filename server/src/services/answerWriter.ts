@@ -14,8 +14,8 @@ const COMMA = 0x2c;
 /**
  * A JSON answer written an element at a time: `open`, the elements joined by commas, `close`
  * (a list by default). Each element is encoded straight into the piece being filled; a big
- * answer is compressed while it is written. Its tag is the hash of its pieces'
- * hashes: the same content always makes the same pieces, so the same tag.
+ * answer is compressed while it is written. Its tag is the hash of its pieces' hashes: the same
+ * content always makes the same pieces, so the same tag.
  */
 export class AnswerWriter {
   private piece = Buffer.allocUnsafe(PIECE_BYTES);
@@ -64,7 +64,7 @@ export class AnswerWriter {
     const filled = this.piece.subarray(0, this.filled);
     // A piece much emptier than its room is copied, so a small answer keeps no room it lacks.
     const bytes = this.filled < (PIECE_BYTES * 3) / 4 ? Buffer.from(filled) : filled;
-    if (!last) this.piece = Buffer.allocUnsafe(PIECE_BYTES);
+    if (bytes === filled && !last) this.piece = Buffer.allocUnsafe(PIECE_BYTES);
     this.filled = 0;
     this.keep(bytes, last);
   }
@@ -72,7 +72,10 @@ export class AnswerWriter {
   private keep(bytes: Buffer, last: boolean): void {
     this.parts.push(bytes);
     this.bytes += bytes.length;
-    this.hashes.push(webcrypto.subtle.digest('SHA-1', bytes));
+    const hash = webcrypto.subtle.digest('SHA-1', bytes);
+    // Awaited when the answer is finished; one written no further must not fail unheard.
+    hash.catch(() => undefined);
+    this.hashes.push(hash);
     if (this.gzip) this.gzip.add(bytes, last);
     else if (this.bytes >= DENSE_FROM_BYTES) {
       // A big answer: its gzip is what its first readers get, so it is made as it is written.

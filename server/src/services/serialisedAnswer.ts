@@ -60,12 +60,13 @@ export class PiecedGzip {
   add(piece: Buffer, last: boolean): void {
     this.crc = crc32(piece, this.crc);
     this.bytes += piece.length;
-    this.pieces.push(
-      compressDeflateRaw(piece, {
-        level: 1,
-        finishFlush: last ? constants.Z_FINISH : constants.Z_SYNC_FLUSH,
-      }),
-    );
+    const deflated = compressDeflateRaw(piece, {
+      level: 1,
+      finishFlush: last ? constants.Z_FINISH : constants.Z_SYNC_FLUSH,
+    });
+    // Heard by `joined`, which may come later or, for an answer written no further, never.
+    deflated.catch(() => undefined);
+    this.pieces.push(deflated);
   }
 
   /** The stream, once the last piece (added with `last`) is deflated. */
