@@ -68,7 +68,8 @@ describe('an answer written an element at a time', () => {
   });
 
   it('keeps no more memory than a small answer needs', async () => {
+    // Its bytes may share a slab of node's buffer pool, never the 256 KB room a piece is made in.
     const answer = await written([{ a: 1 }]);
-    assert.ok(answer.body.buffer.byteLength <= 8 * 1024, `${answer.body.buffer.byteLength} bytes`);
+    assert.ok(answer.body.buffer.byteLength <= 64 * 1024, `${answer.body.buffer.byteLength} bytes`);
   });
 });
