@@ -1,8 +1,8 @@
 import { matchSchema, type Match } from 'contract';
 import { z } from 'zod';
 
-import { entityTag } from './entityTag.ts';
-import { SerialisedAnswer } from './serialisedAnswer.ts';
+import { jsonAnswer } from './answerWriter.ts';
+import type { SerialisedAnswer } from './serialisedAnswer.ts';
 
 const matchListSchema = z.array(matchSchema);
 
@@ -59,8 +59,7 @@ export class MatchListCache {
     }
     const matches = await this.load();
     // Checked against the wire schema once per build instead of on every answer.
-    const body = Buffer.from(JSON.stringify(matchListSchema.parse(matches)));
-    const answer = new SerialisedAnswer(body, entityTag(body));
+    const answer = jsonAnswer(matchListSchema.parse(matches));
     if (generation === this.generation) this.built = { answer, stamp, checkedAt };
     return answer;
   }
