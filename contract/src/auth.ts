@@ -13,10 +13,17 @@ export type User = z.infer<typeof userSchema>;
 
 const name = text(1, 80);
 
+/**
+ * A device's sign-in credential for one account, handed out by a successful sign-in and sent back
+ * with the next ones: attempts that carry it are not slowed by strangers' failures on the address.
+ */
+export const deviceToken = z.string().min(1).max(512);
+
 /** Body of POST /api/auth/token. The address is only looked up, so any text will do. */
 export const loginBodySchema = z.object({
   email: z.string().trim().toLowerCase().min(1).max(254),
   password: anyPassword,
+  deviceToken: deviceToken.optional(),
 });
 export type LoginBody = z.input<typeof loginBodySchema>;
 
@@ -24,6 +31,7 @@ export const loginAnswerSchema = z.object({
   token: z.string(),
   expiresAt: z.string(),
   user: userSchema,
+  deviceToken: z.string().optional(),
 });
 export type LoginAnswer = z.infer<typeof loginAnswerSchema>;
 
@@ -60,9 +68,17 @@ export type TokenBody = z.input<typeof tokenBodySchema>;
 export const resetPasswordBodySchema = z.object({ token: linkToken, newPassword });
 export type ResetPasswordBody = z.input<typeof resetPasswordBodySchema>;
 
-/** Body of PUT /api/auth/me. */
-export const updateProfileBodySchema = z.object({ name, email });
+/** Body of PUT /api/auth/me. A new address needs the current password too. */
+export const updateProfileBodySchema = z.object({
+  name,
+  email,
+  currentPassword: anyPassword.optional(),
+});
 export type UpdateProfileBody = z.input<typeof updateProfileBodySchema>;
+
+/** Body of DELETE /api/auth/me. */
+export const deleteAccountBodySchema = z.object({ currentPassword: anyPassword });
+export type DeleteAccountBody = z.input<typeof deleteAccountBodySchema>;
 
 export const changePasswordBodySchema = z.object({ currentPassword: anyPassword, newPassword });
 export type ChangePasswordBody = z.input<typeof changePasswordBodySchema>;

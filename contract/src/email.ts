@@ -274,3 +274,30 @@ ${button(escapeHtml(input.appUrl), 'Pronosticar ahora')}
     }),
   };
 }
+
+export type AccountDeletedInput = {
+  email: string;
+  name: string;
+  contactEmail: string;
+};
+
+/** To the address of an account just deleted: someone who did not ask for it learns at once. */
+export function composeAccountDeletedEmail(input: AccountDeletedInput): EmailTemplateParams {
+  const contact = escapeHtml(input.contactEmail);
+  const content = `<p style="margin:0 0 16px 0;font-size:18px;line-height:1.4;font-weight:700;color:#f3f4f6;">${greeting(input.name)}</p>
+<p style="margin:0 0 12px 0;font-size:15px;line-height:1.7;color:#c4cbce;">Eliminamos tu cuenta de <strong style="color:#ffffff;">${SENDER_NAME}</strong> con todos sus pronósticos, sus quinielas y sus notificaciones, como se pidió con tu contraseña.</p>
+<p style="margin:0;font-size:15px;line-height:1.7;color:#c4cbce;">Si no fuiste tú, alguien conoce tu contraseña: cámbiala en los demás sitios donde la uses y escríbenos a <a href="mailto:${contact}" style="color:#22c55e;text-decoration:underline;">${contact}</a>.</p>`;
+  return {
+    from_name: SENDER_NAME,
+    to_name: input.name,
+    to_email: input.email,
+    reply_to: input.contactEmail,
+    subject: `Eliminamos tu cuenta de ${SENDER_NAME}`,
+    html_body: frame({
+      title: 'Eliminamos tu cuenta',
+      subline: `Aviso de seguridad de ${SENDER_NAME}`,
+      content,
+      footer: `<strong style="color:#c4cbce;">${SENDER_NAME}</strong> · Mundial FIFA · USA · Canadá · México`,
+    }),
+  };
+}

@@ -5,6 +5,7 @@ import {
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
 
+import { DeviceTokens } from './auth/deviceTokens.ts';
 import { createRateLimits, type Pacing, type RateLimits } from './auth/rateLimits.ts';
 import { SessionCache } from './auth/sessionCache.ts';
 import { systemClock, type Clock } from './clock.ts';
@@ -45,6 +46,7 @@ import { JobWorker } from './services/jobs.ts';
 import { MatchListCache } from './services/matchListCache.ts';
 import { PoolRankingCache } from './services/poolRankingCache.ts';
 import { readChangeStamp } from './db/changeStamps.ts';
+import { loadOrCreateSecret } from './db/serverSecrets.ts';
 
 export type AppOptions = {
   clock?: Clock;
@@ -121,6 +123,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const mailer = new Mailer(transport, app.log, transport instanceof SmtpTransport);
   app.decorate('mailer', mailer);
   app.addHook('onClose', async () => mailer.close());
+  const deviceSecret =
+    config.deviceTokenSecret ??
+    (await loadOrCreateSecret(app.db, 'device_tokens', DeviceTokens.newSecret));
   const background = new BackgroundWork(app.log);
   // Registered after the database, so it runs before the database closes.
   app.addHook('onClose', async () => background.settle());
@@ -131,6 +136,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     mailer,
     log: app.log,
     sessions: new SessionCache((tokenHash, now) => findSessionUser(app.db, tokenHash, now)),
+    deviceTokens: new DeviceTokens(Buffer.from(deviceSecret)),
     matchList: new MatchListCache(
       async () => (await listMatches(app.db)).map((match) => toMatch(match, config.publicUrl)),
       () => readChangeStamp(app.db, 'match_list'),

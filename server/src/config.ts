@@ -46,6 +46,8 @@ export type Config = {
   /** The web build served at "/". */
   webDistDir: string;
   passwordHashing: PasswordHashing;
+  /** Signs the device tokens; null keeps a generated one in the database, shared by every process. */
+  deviceTokenSecret: string | null;
 };
 
 export class ConfigError extends Error {}
@@ -137,6 +139,15 @@ function trustProxy(env: Env): false | number | string[] {
   return addresses;
 }
 
+function secret(env: Env, name: string): string | null {
+  const raw = value(env, name);
+  if (raw === undefined) return null;
+  if (raw.length < 32) {
+    throw new ConfigError(`${name} debe tener al menos 32 caracteres (tiene ${raw.length}).`);
+  }
+  return raw;
+}
+
 /** Production hashing parameters: argon2id with 19 MiB, two passes (the library's defaults). */
 export const DEFAULT_PASSWORD_HASHING: PasswordHashing = {
   memoryCost: 19456,
@@ -177,5 +188,6 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: value(env, 'LOG_LEVEL') ?? 'info',
     webDistDir: resolve(value(env, 'WEB_DIST_DIR') ?? join(serverRoot, '..', 'mobile', 'dist')),
     passwordHashing: DEFAULT_PASSWORD_HASHING,
+    deviceTokenSecret: secret(env, 'DEVICE_TOKEN_SECRET'),
   };
 }

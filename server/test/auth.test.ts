@@ -283,7 +283,7 @@ describe('profile', () => {
     const next = address('nueva');
     const answer = await t.request('PUT', '/api/auth/me', {
       token: user.token,
-      body: { name: 'Mudanza', email: next },
+      body: { name: 'Mudanza', email: next, currentPassword: PASSWORD },
     });
     assert.equal(answer.statusCode, 200);
     assert.equal(
@@ -309,7 +309,7 @@ describe('profile', () => {
     const other = await t.signUp('Otra');
     const answer = await t.request('PUT', '/api/auth/me', {
       token: other.token,
-      body: { name: 'Otra', email: owner.email.toUpperCase() },
+      body: { name: 'Otra', email: owner.email.toUpperCase(), currentPassword: PASSWORD },
     });
     assert.equal(answer.statusCode, 409);
     assert.equal(
@@ -346,7 +346,10 @@ describe('profile', () => {
       body: { homeScore: 1, awayScore: 0 },
     });
     assert.equal(saved.statusCode, 200);
-    const deleted = await t.request('DELETE', '/api/auth/me', { token: user.token });
+    const deleted = await t.request('DELETE', '/api/auth/me', {
+      token: user.token,
+      body: { currentPassword: PASSWORD },
+    });
     assert.equal(deleted.statusCode, 204);
     assert.equal((await t.request('GET', '/api/auth/me', { token: user.token })).statusCode, 401);
     assert.equal((await t.login(user.email, PASSWORD)).statusCode, 401);

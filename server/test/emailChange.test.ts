@@ -12,10 +12,10 @@ after(() => t.close());
 
 const address = (label: string) => `${label}.${randomBytes(3).toString('hex')}@example.test`;
 
-async function changeEmail(caller: Caller, email: string) {
+async function changeEmail(caller: Caller, email: string, currentPassword = PASSWORD) {
   const answer = await t.request('PUT', '/api/auth/me', {
     token: caller.token,
-    body: { name: caller.name, email },
+    body: { name: caller.name, email, currentPassword },
   });
   assert.equal(answer.statusCode, 200, answer.body);
 }
@@ -170,7 +170,7 @@ describe('an e-mail change, told to the old address', () => {
     const other = await t.signUp('Mudadora');
     const moved = await t.request('PUT', '/api/auth/me', {
       token: other.token,
-      body: { name: other.name, email: original },
+      body: { name: other.name, email: original, currentPassword: PASSWORD },
     });
     assert.equal(moved.statusCode, 409);
     const token = (await restoreLink(original)).searchParams.get('token');

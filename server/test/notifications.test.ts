@@ -5,7 +5,7 @@ import type { Notification, NotificationPreferences, Pool } from 'contract';
 import pg from 'pg';
 
 import { REMINDER_LOCK, runReminderRound } from '../src/services/followUps.ts';
-import { KICKOFF, result, TestApp, type Caller } from './helpers.ts';
+import { KICKOFF, PASSWORD, result, TestApp, type Caller } from './helpers.ts';
 
 const DAY_BEFORE = new Date(KICKOFF.getTime() - 24 * 3600_000);
 const minutes = (n: number) => n * 60_000;
@@ -417,7 +417,10 @@ describe('notifications the game sends', () => {
     await setResult(12, result(1, 0));
     assert.equal((await inbox(host)).length, 2);
     const before = await inbox(stays);
-    const deleted = await t.request('DELETE', '/api/auth/me', { token: host.token });
+    const deleted = await t.request('DELETE', '/api/auth/me', {
+      token: host.token,
+      body: { currentPassword: PASSWORD },
+    });
     assert.equal(deleted.statusCode, 204);
     const left = await t.db
       .selectFrom('notifications')

@@ -8,7 +8,7 @@ import { z } from 'zod';
 
 import { poolRanking } from '../src/db/pools.ts';
 import { acceptedEncodings } from '../src/http/sendSerialised.ts';
-import { KICKOFF, result, TestApp, type Caller } from './helpers.ts';
+import { KICKOFF, PASSWORD, result, TestApp, type Caller } from './helpers.ts';
 
 let t: TestApp;
 let admin: Caller;
@@ -108,7 +108,11 @@ describe('a kept pool ranking', () => {
     ],
     [
       'a member deletes the account',
-      () => t.request('DELETE', '/api/auth/me', { token: players.Caro!.token }),
+      () =>
+        t.request('DELETE', '/api/auth/me', {
+          token: players.Caro!.token,
+          body: { currentPassword: PASSWORD },
+        }),
     ],
   ];
 

@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { MyPool, Pool, PoolLookup } from 'contract';
 
-import { KICKOFF, TestApp, type Caller } from './helpers.ts';
+import { KICKOFF, PASSWORD, TestApp, type Caller } from './helpers.ts';
 
 const DAY_BEFORE = new Date(KICKOFF.getTime() - 24 * 3600_000);
 
@@ -473,7 +473,12 @@ describe('deleting an account', () => {
     });
 
     assert.equal(
-      (await t.request('DELETE', '/api/auth/me', { token: leaving.token })).statusCode,
+      (
+        await t.request('DELETE', '/api/auth/me', {
+          token: leaving.token,
+          body: { currentPassword: PASSWORD },
+        })
+      ).statusCode,
       204,
     );
 

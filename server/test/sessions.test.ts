@@ -58,7 +58,12 @@ describe('sessions in hand', () => {
       keepsOwn: false,
       revoke: async (user) => {
         assert.equal(
-          (await t.request('DELETE', '/api/auth/me', { token: user.token })).statusCode,
+          (
+            await t.request('DELETE', '/api/auth/me', {
+              token: user.token,
+              body: { currentPassword: PASSWORD },
+            })
+          ).statusCode,
           204,
         );
       },
@@ -69,7 +74,7 @@ describe('sessions in hand', () => {
       revoke: async (user) => {
         const moved = await t.request('PUT', '/api/auth/me', {
           token: user.token,
-          body: { name: user.name, email: `nueva.${user.email}` },
+          body: { name: user.name, email: `nueva.${user.email}`, currentPassword: PASSWORD },
         });
         assert.equal(moved.statusCode, 200);
         const notice = (await t.mailsTo(user.email)).find((mail) =>

@@ -128,6 +128,13 @@ const bodyRoutes: BodyRoute[] = [
     wrong: [{ name: 'Ana' }, { name: '', email: 'a@b.co' }, { name: 'Ana', email: 'sin-arroba' }],
   },
   {
+    route: 'DELETE /api/auth/me',
+    url: () => '/api/auth/me',
+    sample: { currentPassword: 'x' },
+    token: () => user.token,
+    wrong: [{}, { currentPassword: '' }, { currentPassword: 'x'.repeat(129) }],
+  },
+  {
     route: 'POST /api/auth/change-password',
     url: () => '/api/auth/change-password',
     sample: { currentPassword: 'x', newPassword: 'goles-2026' },
@@ -504,16 +511,13 @@ describe('bodies and answers', () => {
       token: admin.token,
       body: { fifaCode: 'BDL', name: 'Sin cuerpo', flagUrl: null, group: null },
     });
-    for (const url of [`/api/teams/${team.json().id}`, '/api/auth/me']) {
-      const token = url === '/api/auth/me' ? (await t.signUp('Se va')).token : admin.token;
-      const deleted = await t.app.inject({
-        method: 'DELETE',
-        url,
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      });
-      assert.equal(deleted.statusCode, 204, url);
-      assert.equal(deleted.body, '');
-    }
+    const deleted = await t.app.inject({
+      method: 'DELETE',
+      url: `/api/teams/${team.json().id}`,
+      headers: { authorization: `Bearer ${admin.token}`, 'content-type': 'application/json' },
+    });
+    assert.equal(deleted.statusCode, 204);
+    assert.equal(deleted.body, '');
     // A route that needs a body says so in Spanish instead of failing to parse.
     const empty = await t.app.inject({
       method: 'POST',

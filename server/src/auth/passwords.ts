@@ -7,6 +7,14 @@ export function hashPassword(password: string, cost: PasswordHashing): Promise<s
   return hash(password, cost);
 }
 
+/**
+ * Stored instead of a hash when the password must not work any more (an account taken back from
+ * whoever changed its address): no password matches it, and only a reset link sets a new one.
+ */
+export const UNUSABLE_PASSWORD_HASH = '!unusable';
+
+export const isUsableHash = (passwordHash: string) => passwordHash !== UNUSABLE_PASSWORD_HASH;
+
 export async function verifyPassword(passwordHash: string, password: string): Promise<boolean> {
   try {
     return await verify(passwordHash, password);

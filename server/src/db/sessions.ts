@@ -69,6 +69,16 @@ export async function deleteSessions(db: Db, ended: EndedSessions): Promise<void
   await query.execute();
 }
 
+/** When a session was signed in; undefined once it has ended. */
+export async function findSessionCreatedAt(db: Db, tokenHash: string): Promise<Date | undefined> {
+  const row = await db
+    .selectFrom('sessions')
+    .select('created_at')
+    .where('token_hash', '=', tokenHash)
+    .executeTakeFirst();
+  return row?.created_at;
+}
+
 /** Whether the account of that address has a live session signed in from that client. */
 export async function hasLiveSessionFrom(
   db: Db,

@@ -21,6 +21,16 @@ export interface UsersTable {
   is_admin: Generated<boolean>;
   email_verified_at: Timestamp | null;
   created_at: CreatedAt;
+  password_changed_at: Timestamp | null;
+  password_reset_ip: string | null;
+  restored_at: Timestamp | null;
+  credentials_version: Generated<number>;
+}
+
+export interface ServerSecretsTable {
+  name: string;
+  value: string;
+  created_at: Generated<Date>;
 }
 
 export interface SessionsTable {
@@ -263,6 +273,7 @@ export interface ReminderMailsTable {
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
+  server_secrets: ServerSecretsTable;
   email_tokens: EmailTokensTable;
   rate_limits: RateLimitsTable;
   jobs: JobsTable;

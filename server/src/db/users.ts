@@ -9,9 +9,29 @@ export type UserRecord = {
   emailVerifiedAt: Date | null;
 };
 
-export type UserWithHash = UserRecord & { passwordHash: string };
+/** The account with what its credentials are checked against. */
+export type UserWithHash = UserRecord & {
+  passwordHash: string;
+  passwordChangedAt: Date | null;
+  /** The client that last set the password through a reset link. */
+  passwordResetIp: string | null;
+  restoredAt: Date | null;
+  /** Goes up with every new password and every restore; older device tokens are void. */
+  credentialsVersion: number;
+};
 
-const columns = ['id', 'name', 'email', 'is_admin', 'email_verified_at', 'password_hash'] as const;
+const columns = [
+  'id',
+  'name',
+  'email',
+  'is_admin',
+  'email_verified_at',
+  'password_hash',
+  'password_changed_at',
+  'password_reset_ip',
+  'restored_at',
+  'credentials_version',
+] as const;
 
 function toRecord(row: {
   id: string;
@@ -20,6 +40,10 @@ function toRecord(row: {
   is_admin: boolean;
   email_verified_at: Date | null;
   password_hash: string;
+  password_changed_at: Date | null;
+  password_reset_ip: string | null;
+  restored_at: Date | null;
+  credentials_version: number;
 }): UserWithHash {
   return {
     id: row.id,
@@ -28,6 +52,10 @@ function toRecord(row: {
     isAdmin: row.is_admin,
     emailVerifiedAt: row.email_verified_at,
     passwordHash: row.password_hash,
+    passwordChangedAt: row.password_changed_at,
+    passwordResetIp: row.password_reset_ip,
+    restoredAt: row.restored_at,
+    credentialsVersion: row.credentials_version,
   };
 }
 
@@ -94,8 +122,24 @@ export async function updateUserProfile(
   return row && toRecord(row);
 }
 
-export async function setPasswordHash(db: Db, id: string, passwordHash: string): Promise<void> {
-  await db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', id).execute();
+/** Sets the password; `resetFrom` is the client that set it through a reset link, if one did. */
+export async function setPasswordHash(
+  db: Db,
+  id: string,
+  passwordHash: string,
+  now: Date,
+  resetFrom: string | null = null,
+): Promise<void> {
+  await db
+    .updateTable('users')
+    .set((eb) => ({
+      password_hash: passwordHash,
+      password_changed_at: now,
+      password_reset_ip: resetFrom,
+      credentials_version: eb('credentials_version', '+', 1),
+    }))
+    .where('id', '=', id)
+    .execute();
 }
 
 /** Marks the address verified, unless it has changed since the link was sent. */
@@ -114,11 +158,27 @@ export async function markEmailVerified(
   return result.numUpdatedRows > 0n;
 }
 
-/** Moves the account to an address, verified at `verifiedAt`. */
-export async function setEmail(db: Db, id: string, email: string, verifiedAt: Date): Promise<void> {
+/**
+ * Gives the account back the address of a restore link, verified, with a password that matches
+ * nothing until the owner sets one through a reset link.
+ */
+export async function restoreAccount(
+  db: Db,
+  id: string,
+  email: string,
+  now: Date,
+  unusablePasswordHash: string,
+): Promise<void> {
   await db
     .updateTable('users')
-    .set({ email, email_verified_at: verifiedAt })
+    .set((eb) => ({
+      email,
+      email_verified_at: now,
+      restored_at: now,
+      password_hash: unusablePasswordHash,
+      password_reset_ip: null,
+      credentials_version: eb('credentials_version', '+', 1),
+    }))
     .where('id', '=', id)
     .execute();
 }

@@ -1,8 +1,12 @@
 import { isRefusal, type Attempt, type Limiter, type Refusal } from '../auth/attemptLimiter.ts';
+import type { RateLimits } from '../auth/rateLimits.ts';
 import { HttpError } from '../errors.ts';
 
 export const TOO_MANY_ATTEMPTS = 'Demasiados intentos. Esperá un momento y volvé a intentar.';
 export const TOO_MANY_REQUESTS = 'Demasiadas solicitudes. Esperá un momento y volvé a intentar.';
+/** A new device's way in while strangers press on the address is the reset link. */
+export const TOO_MANY_SIGN_INS =
+  'Demasiados intentos. Esperá un momento o restablecé tu contraseña.';
 
 export function tooMany(refusal: Refusal, message = TOO_MANY_ATTEMPTS): HttpError {
   return new HttpError(429, message, 'rate_limited', {
@@ -36,3 +40,22 @@ export async function takeAttempts(
 
 export const takeAttempt = (limiter: Limiter, keys: string[], message?: string) =>
   takeAttempts([[limiter, keys]], message);
+
+/**
+ * Admits a request that sends mail on a signed-in user's behalf, with the caps of forgot-password:
+ * requests of the client and of the account, and mails to each recipient and from the account
+ * (one turn per mail), all counted in the database. A refusal sends nothing and changes nothing.
+ */
+export async function admitUserMail(
+  limits: RateLimits,
+  client: string,
+  userId: string,
+  recipients: string[],
+): Promise<void> {
+  await takeAttempt(limits.requests, [`client:${client}`, `user:${userId}`], TOO_MANY_REQUESTS);
+  const keys = recipients.flatMap((address) => [address.trim().toLowerCase(), `user:${userId}`]);
+  for (const key of keys) {
+    const turn = await limits.mailBrake.admit(key);
+    if (isRefusal(turn)) throw tooMany(turn, TOO_MANY_REQUESTS);
+  }
+}

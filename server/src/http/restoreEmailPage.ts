@@ -9,7 +9,7 @@ import { serverPage as page } from './serverPage.ts';
 export function renderRestoreConfirmPage(email: string, token: string): string {
   return page(
     'Recuperar tu correo',
-    `<p>Tu cuenta de ${SENDER_NAME} va a volver a usar <strong>${escapeHtml(email)}</strong>. Se cierran todas sus sesiones abiertas, también la de quien hizo el cambio.</p>
+    `<p>Tu cuenta de ${SENDER_NAME} va a volver a usar <strong>${escapeHtml(email)}</strong>. Se cierran todas sus sesiones abiertas, también la de quien hizo el cambio, y la contraseña actual deja de servir: vas a elegir una nueva con el enlace que te mandamos a este correo.</p>
 <form method="post" action="/restore-email">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
 <button type="submit">Recuperar mi correo</button>
@@ -21,7 +21,7 @@ export function renderRestoreDonePage(email: string, webBaseUrl: string): string
   return page(
     'Recuperaste tu correo',
     `<p>Tu cuenta vuelve a usar <strong>${escapeHtml(email)}</strong> y cerramos todas sus sesiones.</p>
-<p>Si no fuiste vos quien cambió el correo, creá una contraseña nueva con el enlace que te acabamos de mandar a este correo.</p>
+<p>Tu contraseña anterior ya no sirve, para nadie: quien la sepa no puede volver a entrar. Elegí una nueva con el enlace que te acabamos de mandar a este correo; hasta entonces, iniciar sesión con la anterior responde como una contraseña incorrecta.</p>
 <a class="button" href="${escapeHtml(webBaseUrl)}/">Ir a ${SENDER_NAME}</a>`,
   );
 }

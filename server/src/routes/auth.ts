@@ -1,5 +1,6 @@
 import {
   changePasswordBodySchema,
+  deleteAccountBodySchema,
   emailBodySchema,
   loginAnswerSchema,
   loginBodySchema,
@@ -16,14 +17,22 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { isRefusal, type Attempt } from '../auth/attemptLimiter.ts';
 import { HttpError } from '../errors.ts';
-import { takeAttempt, takeAttempts, tooMany } from '../http/rateLimit.ts';
+import {
+  admitUserMail,
+  takeAttempt,
+  takeAttempts,
+  tooMany,
+  TOO_MANY_SIGN_INS,
+} from '../http/rateLimit.ts';
 import { currentUser } from '../plugins/auth.ts';
 import {
   changePassword,
+  checkPassword,
   deleteAccount,
   forgotPassword,
-  isKnownClient,
+  isAddressChange,
   login,
+  mayChangeAddress,
   register,
   resendVerification,
   resetPassword,
@@ -32,6 +41,7 @@ import {
   updateProfile,
   verifyEmail,
 } from '../services/accounts.ts';
+import { signInTrust, type SignInTrust } from '../services/signInTrust.ts';
 import { noContent, refusals } from './schemas.ts';
 
 const INVALID_LINK = 'El enlace no es válido o ya venció. Pedí uno nuevo.';
@@ -41,20 +51,31 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
   const open = { access: 'public' as const };
 
   /**
-   * The limits a sign-in passes before its password is checked (see `RateLimits`): blocked per
-   * client, slowed per address unless the account has a session from this client.
+   * The limits a sign-in passes before its password is checked (see `RateLimits`): a device with
+   * a token of the account meets only its own failures; anyone else is blocked per client, and
+   * slowed per address unless the owner is signed in, or just reset the password, from there.
    */
-  async function enterSignIn(request: FastifyRequest, address: string): Promise<Attempt> {
+  async function enterSignIn(
+    request: FastifyRequest,
+    address: string,
+    trust: SignInTrust,
+  ): Promise<Attempt> {
+    if (trust.kind === 'device') {
+      return takeAttempt(limits.failures, [`device:${trust.deviceId}`], TOO_MANY_SIGN_INS);
+    }
     const client = request.ip;
-    const taken = await takeAttempts([
-      [limits.failures, [`pair:${client}|${address}`]],
-      [limits.clientFailures, [`client:${client}`]],
-    ]);
-    if (await isKnownClient(services, address, client)) return taken;
+    const taken = await takeAttempts(
+      [
+        [limits.failures, [`pair:${client}|${address}`]],
+        [limits.clientFailures, [`client:${client}`]],
+      ],
+      TOO_MANY_SIGN_INS,
+    );
+    if (trust.kind === 'client') return taken;
     const turn = await limits.addressBrake.admit(address);
     if (isRefusal(turn)) {
       await taken.refund();
-      throw tooMany(turn);
+      throw tooMany(turn, TOO_MANY_SIGN_INS);
     }
     if (turn.delayMs > 0) await sleep(turn.delayMs);
     return {
@@ -63,6 +84,25 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
         await turn.refund();
       },
     };
+  }
+
+  /**
+   * The current password, asked again before a change that could take the account: wrong ones
+   * count like wrong sign-ins.
+   */
+  async function reauthenticate(user: { id: string }, password: string | undefined): Promise<void> {
+    if (password === undefined) {
+      throw new HttpError(
+        400,
+        'Ingresá tu contraseña actual para confirmar el cambio.',
+        'password_required',
+      );
+    }
+    const attempt = await takeAttempt(limits.failures, [`password:${user.id}`]);
+    if (!(await checkPassword(services, user.id, password))) {
+      throw new HttpError(403, 'La contraseña no es correcta.', 'wrong_password');
+    }
+    await attempt.refund();
   }
 
   /** An account e-mail for the address, unless it has had its share this minute. */
@@ -78,9 +118,10 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
       },
     },
     async (request) => {
-      const { email: address, password } = request.body;
-      const attempt = await enterSignIn(request, address);
-      const outcome = await login(services, address, password, request.ip);
+      const { email: address, password, deviceToken } = request.body;
+      const trust = await signInTrust(services, address, request.ip, deviceToken);
+      const attempt = await enterSignIn(request, address, trust);
+      const outcome = await login(services, address, password, request.ip, deviceToken);
       if (outcome.kind === 'wrong_credentials') {
         throw new HttpError(
           401,
@@ -101,6 +142,7 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
         token: outcome.token,
         expiresAt: outcome.expiresAt.toISOString(),
         user: outcome.user,
+        deviceToken: outcome.deviceToken,
       };
     },
   );
@@ -187,7 +229,12 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
     },
     async (request, reply) => {
       const attempt = await takeAttempt(limits.failures, [`tokens:${request.ip}`]);
-      const outcome = await resetPassword(services, request.body.token, request.body.newPassword);
+      const outcome = await resetPassword(
+        services,
+        request.body.token,
+        request.body.newPassword,
+        request.ip,
+      );
       if (outcome === 'invalid_token') throw new HttpError(400, INVALID_LINK, 'invalid_token');
       await attempt.refund();
       if (outcome === 'same_password') {
@@ -213,14 +260,37 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
         response: { 200: userSchema, ...refusals },
       },
     },
-    async (request) => updateProfile(services, currentUser(request), request.body),
+    async (request) => {
+      const user = currentUser(request);
+      const { currentPassword, ...profile } = request.body;
+      if (isAddressChange(user, profile.email)) {
+        await reauthenticate(user, currentPassword);
+        if (!(await mayChangeAddress(services, user.id, request.sessionTokenHash!))) {
+          throw new HttpError(
+            403,
+            'Recuperaste el correo de esta cuenta hace poco. Para cambiarlo, iniciá sesión de nuevo con tu contraseña nueva.',
+            'recently_restored',
+          );
+        }
+        // The new address is told to verify, the current one that it is being left.
+        await admitUserMail(limits, request.ip, user.id, [profile.email, user.email]);
+      }
+      return updateProfile(services, user, profile);
+    },
   );
 
   app.delete(
     '/me',
-    { schema: { response: { 204: noContent, ...refusals } } },
+    {
+      schema: {
+        body: deleteAccountBodySchema,
+        response: { 204: noContent, ...refusals },
+      },
+    },
     async (request, reply) => {
-      await deleteAccount(services, currentUser(request).id);
+      const user = currentUser(request);
+      await reauthenticate(user, request.body.currentPassword);
+      await deleteAccount(services, user);
       return reply.code(204).send(null);
     },
   );

@@ -1,4 +1,5 @@
 import {
+  composeAccountDeletedEmail,
   composeEmailChangedEmail,
   composePasswordResetEmail,
   composeVerificationEmail,
@@ -64,6 +65,15 @@ export function sendEmailChangedNotice(
     newEmail,
     token,
     webBaseUrl: services.config.publicUrl,
+    contactEmail: services.config.contactEmail,
+  });
+  return services.mailer.send(toMailMessage(params));
+}
+
+export function sendAccountDeletedNotice(services: Services, recipient: Recipient): Promise<void> {
+  const params = composeAccountDeletedEmail({
+    email: recipient.email,
+    name: recipient.name,
     contactEmail: services.config.contactEmail,
   });
   return services.mailer.send(toMailMessage(params));

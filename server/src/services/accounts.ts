@@ -1,6 +1,12 @@
 import type { User } from 'contract';
 
-import { createDecoyCheck, hashPassword, verifyPassword } from '../auth/passwords.ts';
+import {
+  createDecoyCheck,
+  hashPassword,
+  isUsableHash,
+  UNUSABLE_PASSWORD_HASH,
+  verifyPassword,
+} from '../auth/passwords.ts';
 import {
   hashToken,
   newToken,
@@ -20,7 +26,7 @@ import {
 } from '../db/emailTokens.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import { deletePool, earliestMember, lockHostedPools, setHost } from '../db/pools.ts';
-import { hasLiveSessionFrom, insertSession } from '../db/sessions.ts';
+import { findSessionCreatedAt, insertSession } from '../db/sessions.ts';
 import type { Db, EmailTokenPurpose } from '../db/types.ts';
 import {
   deleteUser,
@@ -29,19 +35,21 @@ import {
   insertUser,
   markEmailVerified,
   normalizeEmail,
-  setEmail,
+  restoreAccount,
   setPasswordHash,
   updateUserProfile,
   type UserRecord,
 } from '../db/users.ts';
 import { conflict } from '../errors.ts';
 import {
+  sendAccountDeletedNotice,
   sendEmailChangedNotice,
   sendPasswordResetEmail,
   sendVerificationEmail,
 } from './accountMail.ts';
 import type { Services } from './context.ts';
 import { endSessions } from './sessions.ts';
+import { isDeviceOf } from './signInTrust.ts';
 
 export const EMAIL_IN_USE = 'Ya existe una cuenta con ese correo.';
 
@@ -160,6 +168,7 @@ export async function resetPassword(
   services: Services,
   token: string,
   newPassword: string,
+  clientIp: string,
 ): Promise<ResetOutcome> {
   const tokenHash = hashToken(token);
   const found = await findUsableToken(
@@ -178,7 +187,7 @@ export async function resetPassword(
     // Checked again under lock: the same link may have been used meanwhile.
     const still = await findUsableToken(trx, tokenHash, 'reset_password', now);
     if (!still) return 'invalid_token';
-    await setPasswordHash(trx, still.userId, passwordHash);
+    await setPasswordHash(trx, still.userId, passwordHash, now, clientIp);
     await useTokens(trx, still.userId, 'reset_password', now);
     await markEmailVerified(trx, still.userId, still.email, now);
     await endSessions(services, trx, { userId: still.userId });
@@ -187,22 +196,50 @@ export async function resetPassword(
 }
 
 export type LoginOutcome =
-  | { kind: 'signed_in'; token: string; expiresAt: Date; user: User }
+  | { kind: 'signed_in'; token: string; expiresAt: Date; user: User; deviceToken: string }
   | { kind: 'wrong_credentials' }
   | { kind: 'email_not_verified' };
 
+/**
+ * Checks the password of an account, taking as long when there is none to check (no account, or
+ * one whose password was made unusable) as when it is wrong.
+ */
+async function passwordMatches(
+  services: Services,
+  user: { passwordHash: string } | undefined,
+  password: string,
+): Promise<boolean> {
+  if (!user || !isUsableHash(user.passwordHash)) {
+    await decoyCheck(services, password);
+    return false;
+  }
+  return verifyPassword(user.passwordHash, password);
+}
+
+/** Whether the password is the account's own: what a change that could take the account asks. */
+export async function checkPassword(
+  services: Services,
+  userId: string,
+  password: string,
+): Promise<boolean> {
+  return passwordMatches(services, await findUserById(services.db, userId), password);
+}
+
+/**
+ * Signs in with a new session and hands the device a device token for the account, keeping the
+ * device's id when it already had a token that still speaks for it.
+ */
 export async function login(
   services: Services,
   email: string,
   password: string,
   clientIp: string | null,
+  deviceToken?: string,
 ): Promise<LoginOutcome> {
   const user = await findUserByEmail(services.db, email);
-  if (!user) {
-    await decoyCheck(services, password);
+  if (!user || !(await passwordMatches(services, user, password))) {
     return { kind: 'wrong_credentials' };
   }
-  if (!(await verifyPassword(user.passwordHash, password))) return { kind: 'wrong_credentials' };
   if (!user.emailVerifiedAt) return { kind: 'email_not_verified' };
   const token = newToken();
   const now = services.clock.now();
@@ -214,7 +251,19 @@ export async function login(
     expiresAt,
     clientIp,
   });
-  return { kind: 'signed_in', token, expiresAt, user: toUser(user) };
+  const claim = deviceToken ? services.deviceTokens.read(deviceToken, now) : undefined;
+  return {
+    kind: 'signed_in',
+    token,
+    expiresAt,
+    user: toUser(user),
+    deviceToken: services.deviceTokens.issue({
+      userId: user.id,
+      deviceId: claim && isDeviceOf(user, claim) ? claim.deviceId : null,
+      version: user.credentialsVersion,
+      issuedAt: now,
+    }),
+  };
 }
 
 /** Signs a session out for good: its token is refused from then on, wherever a copy of it went. */
@@ -226,13 +275,34 @@ export async function revokeSession(
   await endSessions(services, services.db, { userId, only: tokenHash });
 }
 
-/** A client that an account of that address is signed in from right now. */
-export function isKnownClient(
+/** Whether the input moves the account to another address (not one differing in case or blanks). */
+export const isAddressChange = (current: UserRecord, email: string) =>
+  normalizeEmail(email) !== current.email;
+
+/** How long after a restore only a session of the owner's new password may move the address. */
+export const RESTORED_ADDRESS_HOLD_MS = 7 * 24 * 60 * 60 * 1000;
+
+/**
+ * Whether this session may move the account to another address. For a week after a restore only
+ * a session signed in with a password set since then may: whoever took the account before must not
+ * take it again with anything left over from that time.
+ */
+export async function mayChangeAddress(
   services: Services,
-  email: string,
-  clientIp: string,
+  userId: string,
+  sessionTokenHash: string,
 ): Promise<boolean> {
-  return hasLiveSessionFrom(services.db, email, clientIp, services.clock.now());
+  const user = await findUserById(services.db, userId);
+  if (!user?.restoredAt) return true;
+  const now = services.clock.now();
+  if (now.getTime() - user.restoredAt.getTime() >= RESTORED_ADDRESS_HOLD_MS) return true;
+  const signedInAt = await findSessionCreatedAt(services.db, sessionTokenHash);
+  return (
+    user.passwordChangedAt !== null &&
+    user.passwordChangedAt >= user.restoredAt &&
+    signedInAt !== undefined &&
+    signedInAt >= user.passwordChangedAt
+  );
 }
 
 /**
@@ -322,10 +392,11 @@ export async function peekRestoreLink(
 
 /**
  * Follows the link sent to a previous address: the account takes that address back, verified;
- * every session ends and every open reset or verification link is void, so whoever changed the
- * address (and perhaps the password, through the new address) is out; a new reset link goes to the
- * restored address. While the link is open no other account can take that
- * address (see `isAddressReserved`), so only a race finds it taken.
+ * every session ends, every open reset or verification link and every device token is void, and
+ * the password matches nothing until the owner sets a new one through the reset link sent to the
+ * restored address. So whoever changed the address, and perhaps the password through the new one,
+ * is out and cannot sign in again. While the link is open no other account can take that address
+ * (see `isAddressReserved`), so only a race finds it taken.
  */
 export async function restoreEmail(services: Services, token: string): Promise<RestoreOutcome> {
   const now = services.clock.now();
@@ -334,14 +405,14 @@ export async function restoreEmail(services: Services, token: string): Promise<R
     if (!found) return { kind: 'invalid_token' };
     const holder = await findUserByEmail(trx, found.email);
     if (holder && holder.id !== found.userId) return { kind: 'address_taken', email: found.email };
-    await setEmail(trx, found.userId, found.email, now);
+    await restoreAccount(trx, found.userId, found.email, now, UNUSABLE_PASSWORD_HASH);
     await useRestoreTokensFrom(trx, found, now);
     await useTokens(trx, found.userId, 'reset_password', now);
     await useTokens(trx, found.userId, 'verify_email', now);
     await endSessions(services, trx, { userId: found.userId });
     return { kind: 'restored', email: found.email };
   });
-  // The password may be the thief's now: a fresh reset link goes to the address just restored.
+  // The owner's way to a password again.
   if (outcome.kind === 'restored') await forgotPassword(services, outcome.email);
   return outcome;
 }
@@ -353,11 +424,10 @@ export async function changePassword(
   sessionTokenHash: string,
   input: { currentPassword: string; newPassword: string },
 ): Promise<boolean> {
-  const user = await findUserById(services.db, userId);
-  if (!user || !(await verifyPassword(user.passwordHash, input.currentPassword))) return false;
+  if (!(await checkPassword(services, userId, input.currentPassword))) return false;
   const passwordHash = await hashPassword(input.newPassword, services.config.passwordHashing);
   await services.db.transaction().execute(async (trx) => {
-    await setPasswordHash(trx, userId, passwordHash);
+    await setPasswordHash(trx, userId, passwordHash, services.clock.now());
     await useTokens(trx, userId, 'reset_password', services.clock.now());
     await endSessions(services, trx, { userId, except: sessionTokenHash });
   });
@@ -366,10 +436,11 @@ export async function changePassword(
 
 /**
  * Deletes the account with its sessions, links, predictions, memberships, champion picks and
- * notifications (the database cascades). Each pool it hosts passes to the member who joined
- * earliest, or is deleted when nobody else is left.
+ * notifications (the database cascades), and tells its address. Each pool it hosts passes to the
+ * member who joined earliest, or is deleted when nobody else is left.
  */
-export async function deleteAccount(services: Services, userId: string): Promise<void> {
+export async function deleteAccount(services: Services, account: UserRecord): Promise<void> {
+  const userId = account.id;
   await services.db.transaction().execute(async (trx) => {
     for (const poolId of await lockHostedPools(trx, userId)) {
       const heir = await earliestMember(trx, poolId, userId);
@@ -379,4 +450,5 @@ export async function deleteAccount(services: Services, userId: string): Promise
     await endSessions(services, trx, { userId });
     await deleteUser(trx, userId);
   });
+  await sendAccountDeletedNotice(services, account);
 }

@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from '../clock.ts';
 import type { Config } from '../config.ts';
 import type { Db } from '../db/types.ts';
+import type { DeviceTokens } from '../auth/deviceTokens.ts';
 import type { SessionCache } from '../auth/sessionCache.ts';
 import type { Mailer } from '../mail/mailer.ts';
 import type { BackgroundWork } from './background.ts';
@@ -19,6 +20,7 @@ export type Services = {
   log: FastifyBaseLogger;
   /** Signed-in sessions as last read; every change to a user's sessions or record drops theirs. */
   sessions: SessionCache;
+  deviceTokens: DeviceTokens;
   /** Dropped by every change to matches or teams. */
   matchList: MatchListCache;
   /** Each pool's standings (ranking, live ranking, day winners) as last built, with their version. */
