@@ -361,6 +361,85 @@ describe('profile', () => {
     assert.deepEqual(left, []);
   });
 
+  it('asks the current password before moving the address or deleting the account', async () => {
+    const cases = [
+      {
+        what: 'an address change',
+        send: (token: string, currentPassword?: string) =>
+          t.request('PUT', '/api/auth/me', {
+            token,
+            body: { name: 'Confirma', email: address('movida'), currentPassword },
+          }),
+        missing: 'password_required',
+        done: 200,
+      },
+      {
+        what: 'a deletion',
+        send: (token: string, currentPassword?: string) =>
+          t.request('DELETE', '/api/auth/me', { token, body: { currentPassword } }),
+        missing: 'invalid_request',
+        done: 204,
+      },
+    ];
+    for (const { what, send, missing, done } of cases) {
+      const user = await t.signUp('Confirma');
+      const none = await send(user.token);
+      assert.deepEqual([none.statusCode, none.json().code], [400, missing], what);
+      assert.match(none.json().message, /contraseña|currentPassword/, what);
+      const wrong = await send(user.token, 'no-es-la-mia');
+      assert.equal(wrong.statusCode, 403, what);
+      assert.deepEqual(wrong.json(), {
+        message: 'La contraseña no es correcta.',
+        code: 'wrong_password',
+      });
+      const me = await t.request('GET', '/api/auth/me', { token: user.token });
+      assert.equal(me.json().email, user.email, `${what}: nothing changed`);
+      assert.equal((await send(user.token, PASSWORD)).statusCode, done, what);
+    }
+  });
+
+  it('renames without the password while the address stays', async () => {
+    const user = await t.signUp('Sin Clave');
+    const renamed = await t.request('PUT', '/api/auth/me', {
+      token: user.token,
+      body: { name: 'Con Nombre', email: user.email.toUpperCase() },
+    });
+    assert.equal(renamed.statusCode, 200);
+    assert.equal(renamed.json().name, 'Con Nombre');
+  });
+
+  it('counts wrong current passwords like wrong sign-ins', async () => {
+    const small = await TestApp.start({ env: { AUTH_RATE_LIMIT: '3' } });
+    try {
+      const user = await small.signUp('Adivina');
+      const guess = (currentPassword: string) =>
+        small.request('DELETE', '/api/auth/me', {
+          token: user.token,
+          body: { currentPassword },
+        });
+      for (let i = 0; i < 3; i++) assert.equal((await guess(`intento-${i}`)).statusCode, 403);
+      const limited = await guess(PASSWORD);
+      assert.equal(limited.statusCode, 429);
+      assert.ok(Number(limited.headers['retry-after']) >= 1);
+      small.clock.advance(60_000);
+      assert.equal((await guess(PASSWORD)).statusCode, 204);
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('tells the address of a deleted account', async () => {
+    const user = await t.signUp('Avisada');
+    const deleted = await t.request('DELETE', '/api/auth/me', {
+      token: user.token,
+      body: { currentPassword: PASSWORD },
+    });
+    assert.equal(deleted.statusCode, 204);
+    const notice = await t.lastMailTo(user.email);
+    assert.equal(notice?.subject, 'Eliminamos tu cuenta de Marcoria 2026');
+    assert.match(notice!.html, /Hola, Avisada/);
+  });
+
   it('ends a session after 30 days and refuses malformed or unknown tokens', async () => {
     const user = await t.signUp('Sesión');
     t.clock.advance(30 * 24 * HOUR - 1000);

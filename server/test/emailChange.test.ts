@@ -197,3 +197,113 @@ describe('an e-mail change, told to the old address', () => {
     assert.equal((await t.login(original, 'clave-final-1')).json().user.email, original);
   });
 });
+
+describe('a restore ends a takeover', () => {
+  const resetTo = async (email: string, newPassword: string) => {
+    const token = await t.linkToken(email, '/reset-password');
+    const answer = await t.request('POST', '/api/auth/reset-password', {
+      body: { token, newPassword },
+    });
+    assert.equal(answer.statusCode, 204, answer.body);
+  };
+  const signIn = async (email: string, password: string) => {
+    const answer = await t.login(email, password);
+    return answer.statusCode === 200 ? (answer.json().token as string) : undefined;
+  };
+
+  it('keeps the owner in and the thief out, round after round', async () => {
+    const owner = await t.signUp('Dueña Asediada');
+    const original = owner.email;
+    let ownerPassword = PASSWORD;
+    let thiefWins = 0;
+    for (let round = 1; round <= 5; round++) {
+      // Each round the thief has phished the current password and holds a session of its own.
+      const stolen = (await signIn(original, ownerPassword))!;
+      const thiefAddress = address(`ladron${round}`);
+      await changeEmail({ ...owner, token: stolen }, thiefAddress, ownerPassword);
+      const verify = await t.linkToken(thiefAddress, '/verify-email');
+      await t.request('POST', '/api/auth/verify-email', { body: { token: verify } });
+      await t.request('POST', '/api/auth/forgot-password', { body: { email: thiefAddress } });
+      const thiefPassword = `clave-del-ladron-${round}`;
+      await resetTo(thiefAddress, thiefPassword);
+      const thiefSession = await signIn(thiefAddress, thiefPassword);
+      assert.ok(thiefSession, 'the thief holds the account before the restore');
+
+      const restore = await restoreLink(original);
+      const done = await confirm(restore.searchParams.get('token'));
+      assert.equal(done.statusCode, 200);
+
+      // At once, everything the thief still has.
+      const tries = [
+        await signIn(original, thiefPassword),
+        await signIn(thiefAddress, thiefPassword),
+        await signIn(original, ownerPassword),
+        (await t.request('GET', '/api/auth/me', { token: thiefSession! })).statusCode === 200,
+        (
+          await t.request('PUT', '/api/auth/me', {
+            token: stolen,
+            body: { name: 'Ladrón', email: thiefAddress, currentPassword: thiefPassword },
+          })
+        ).statusCode === 200,
+      ];
+      if (tries.some(Boolean)) thiefWins += 1;
+
+      // The owner sets a password through the link the restore sent, and is in.
+      ownerPassword = `clave-de-la-duena-${round}`;
+      await resetTo(original, ownerPassword);
+      const back = await t.login(original, ownerPassword);
+      assert.equal(back.statusCode, 200, `round ${round}: the owner is in`);
+      assert.equal(back.json().user.email, original);
+      t.clock.advance(60_000);
+    }
+    console.log(`thief rounds won: ${thiefWins} of 5`);
+    assert.equal(thiefWins, 0);
+  });
+
+  it('answers the password the restore made unusable as a wrong one', async () => {
+    const owner = await t.signUp('Sin Clave Vieja');
+    await takeOver(owner);
+    const done = await confirm((await restoreLink(owner.email)).searchParams.get('token'));
+    assert.equal(done.statusCode, 200);
+    assert.match(done.body, /contraseña anterior ya no sirve/);
+    const old = await t.login(owner.email, PASSWORD);
+    const wrong = await t.login(owner.email, 'nunca-fue-esta');
+    assert.deepEqual([old.statusCode, old.json()], [wrong.statusCode, wrong.json()]);
+    assert.equal(old.statusCode, 401);
+    const resetMail = (await t.mailsTo(owner.email)).find((mail) =>
+      /Restablece/.test(mail.subject),
+    );
+    assert.ok(resetMail, 'the restore sent a reset link');
+  });
+
+  it('lets only a session of the new password move the address for a week', async () => {
+    const owner = await t.signUp('Semana Quieta');
+    await takeOver(owner);
+    assert.equal(
+      (await confirm((await restoreLink(owner.email)).searchParams.get('token'))).statusCode,
+      200,
+    );
+    await resetTo(owner.email, 'clave-nueva-1');
+    t.clock.advance(1000);
+    const first = { ...owner, token: (await signIn(owner.email, 'clave-nueva-1'))! };
+    t.clock.advance(1000);
+    // A password change keeps this session, which is now older than the password.
+    await t.request('POST', '/api/auth/change-password', {
+      token: first.token,
+      body: { currentPassword: 'clave-nueva-1', newPassword: 'clave-nueva-2' },
+    });
+    const move = (caller: Caller) =>
+      t.request('PUT', '/api/auth/me', {
+        token: caller.token,
+        body: { name: caller.name, email: address('semana'), currentPassword: 'clave-nueva-2' },
+      });
+    const held = await move(first);
+    assert.equal(held.statusCode, 403);
+    assert.equal(held.json().code, 'recently_restored');
+    t.clock.advance(1000);
+    const fresh = { ...owner, token: (await signIn(owner.email, 'clave-nueva-2'))! };
+    assert.equal((await move(fresh)).statusCode, 200);
+    t.clock.advance(7 * 24 * 3600_000);
+    assert.equal((await move(first)).statusCode, 200, 'a week later any session may');
+  });
+});

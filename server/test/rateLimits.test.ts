@@ -298,3 +298,188 @@ describe('client addresses behind a reverse proxy', () => {
     }
   });
 });
+
+describe('device tokens', () => {
+  // A turn a minute past the free attempts and no waiting: strangers keep the brake shut.
+  const SHUT = { signInPaceMs: 60_000, signInMaxWaitMs: 0, mailPaceMs: 60_000 };
+  let d: TestApp;
+  before(async () => {
+    d = await TestApp.start({ env: { AUTH_RATE_LIMIT: String(LIMIT) }, pacing: SHUT });
+  });
+  after(() => d.close());
+
+  const signIn = (email: string, password: string, ip: string, deviceToken?: string) =>
+    d.request('POST', '/api/auth/token', { body: { email, password, deviceToken }, ip });
+
+  /** An owner signed in once from a device, then signed out there: no live session anywhere. */
+  async function ownerWithDevice(name: string) {
+    const owner = await d.signUp(name);
+    await d.request('DELETE', '/api/auth/token', { token: owner.token });
+    const answer = await signIn(owner.email, PASSWORD, newIp());
+    const { token, deviceToken } = answer.json() as { token: string; deviceToken: string };
+    await d.request('DELETE', '/api/auth/token', { token });
+    return { ...owner, deviceToken };
+  }
+
+  /** Strangers from many clients guess until the address's brake is shut. */
+  async function besiege(email: string) {
+    for (let i = 0; i <= 3 * LIMIT; i++) await signIn(email, 'adivinanza', newIp());
+    const refused = await signIn(email, 'adivinanza', newIp());
+    assert.equal(refused.statusCode, 429, 'the brake is shut');
+  }
+
+  it('lets a device of the account through a shut brake, and points a new one to the reset', async () => {
+    const owner = await ownerWithDevice('Con Dispositivo');
+    await besiege(owner.email);
+    const fromNew = await signIn(owner.email, PASSWORD, newIp());
+    assert.equal(fromNew.statusCode, 429);
+    assert.equal(
+      fromNew.json().message,
+      'Demasiados intentos. Esperá un momento o restablecé tu contraseña.',
+    );
+    // The same device on another network, again and again.
+    for (let i = 0; i < 3; i++) {
+      const answer = await signIn(owner.email, PASSWORD, newIp(), owner.deviceToken);
+      assert.equal(answer.statusCode, 200, answer.body);
+      assert.equal(typeof answer.json().deviceToken, 'string');
+    }
+  });
+
+  it("counts only that device's own failures against it", async () => {
+    const owner = await ownerWithDevice('Dos Dispositivos');
+    const other = (await signIn(owner.email, PASSWORD, newIp())).json().deviceToken as string;
+    await besiege(owner.email);
+    for (let i = 0; i < LIMIT; i++) {
+      assert.equal(
+        (await signIn(owner.email, 'me-equivoque', newIp(), owner.deviceToken)).statusCode,
+        401,
+      );
+    }
+    assertLimited(await signIn(owner.email, PASSWORD, newIp(), owner.deviceToken));
+    assert.equal((await signIn(owner.email, PASSWORD, newIp(), other)).statusCode, 200);
+  });
+
+  it('refuses a device token after a new password or a restore, and any forged one', async () => {
+    const voiding: Array<[string, (owner: Caller & { deviceToken: string }) => Promise<string>]> = [
+      [
+        'a password change',
+        async (owner) => {
+          const token = (await signIn(owner.email, PASSWORD, newIp(), owner.deviceToken)).json()
+            .token;
+          await d.request('POST', '/api/auth/change-password', {
+            token,
+            body: { currentPassword: PASSWORD, newPassword: 'clave-cambiada-1' },
+          });
+          return 'clave-cambiada-1';
+        },
+      ],
+      [
+        'a reset',
+        async (owner) => {
+          await d.request('POST', '/api/auth/forgot-password', { body: { email: owner.email } });
+          const token = await d.linkToken(owner.email, '/reset-password');
+          await d.request('POST', '/api/auth/reset-password', {
+            body: { token, newPassword: 'clave-reseteada-1' },
+            ip: newIp(),
+          });
+          return 'clave-reseteada-1';
+        },
+      ],
+      [
+        'a restore',
+        async (owner) => {
+          const token = (await signIn(owner.email, PASSWORD, newIp(), owner.deviceToken)).json()
+            .token;
+          await d.request('PUT', '/api/auth/me', {
+            token,
+            body: { name: owner.name, email: `movida.${owner.email}`, currentPassword: PASSWORD },
+          });
+          const notice = (await d.mailsTo(owner.email)).find((m) => /Cambiaron/.test(m.subject))!;
+          const link = new URL(notice.links.find((l) => l.includes('/restore-email'))!);
+          await d.request('POST', '/restore-email', {
+            body: new URLSearchParams({ token: link.searchParams.get('token')! }).toString(),
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            ip: newIp(),
+          });
+          const reset = await d.linkToken(owner.email, '/reset-password');
+          await d.request('POST', '/api/auth/reset-password', {
+            body: { token: reset, newPassword: 'clave-restaurada-1' },
+            ip: newIp(),
+          });
+          return 'clave-restaurada-1';
+        },
+      ],
+    ];
+    for (const [what, voidIt] of voiding) {
+      const owner = await ownerWithDevice(`Anulada ${what}`);
+      const password = await voidIt(owner);
+      await besiege(owner.email);
+      assertLimited(await signIn(owner.email, password, newIp(), owner.deviceToken));
+    }
+
+    const owner = await ownerWithDevice('Falsificada');
+    const stranger = await ownerWithDevice('Ajena');
+    const [userId, deviceId, version, issued, mac] = owner.deviceToken.split('.');
+    const forged = [
+      `${userId}.${deviceId}.${version}.${issued}.${mac!.slice(1)}A`,
+      `${stranger.id}.${deviceId}.${version}.${issued}.${mac}`,
+      stranger.deviceToken,
+      'basura',
+    ];
+    await besiege(owner.email);
+    for (const token of forged) {
+      assertLimited(await signIn(owner.email, PASSWORD, newIp(), token));
+    }
+  });
+
+  it('never brakes the sign-in right after a completed reset, from the client that reset', async () => {
+    const owner = await d.signUp('Recién Reseteada');
+    await besiege(owner.email);
+    const phone = newIp();
+    assertLimited(await signIn(owner.email, PASSWORD, phone));
+    await d.request('POST', '/api/auth/forgot-password', {
+      body: { email: owner.email },
+      ip: phone,
+    });
+    const token = await d.linkToken(owner.email, '/reset-password');
+    const reset = await d.request('POST', '/api/auth/reset-password', {
+      body: { token, newPassword: 'clave-de-vuelta-1' },
+      ip: phone,
+    });
+    assert.equal(reset.statusCode, 204);
+    assert.equal((await signIn(owner.email, 'clave-de-vuelta-1', phone)).statusCode, 200);
+    assertLimited(await signIn(owner.email, 'clave-de-vuelta-1', newIp()));
+  });
+});
+
+describe('mail sent on a signed-in request', () => {
+  it('caps the e-mails one account sends by moving its address, as forgot-password caps them', async () => {
+    const mover = await t.signUp('Mudadiza');
+    const sentBefore = (await listAllMail()).length;
+    const statuses: number[] = [];
+    let email = mover.email;
+    for (let i = 0; i < 20; i++) {
+      const next = `destino${i}.${mover.email}`;
+      const answer = await t.request('PUT', '/api/auth/me', {
+        token: mover.token,
+        body: { name: mover.name, email: next, currentPassword: PASSWORD },
+        ip: newIp(),
+      });
+      statuses.push(answer.statusCode);
+      if (answer.statusCode === 200) email = next;
+      else {
+        assertLimited(answer);
+        assert.equal(answer.json().code, 'rate_limited');
+      }
+    }
+    const sent = (await listAllMail()).length - sentBefore;
+    console.log(`mails sent by one account moving its address 20 times at once: ${sent}`);
+    // The free ones and one turn of the pace, two e-mails a move.
+    assert.equal(sent, LIMIT + 1);
+    assert.equal(statuses.filter((s) => s === 200).length, Math.floor((LIMIT + 1) / 2));
+    const me = await t.request('GET', '/api/auth/me', { token: mover.token });
+    assert.equal(me.json().email, email, 'a refused move changed nothing');
+  });
+});
+
+const listAllMail = () => t.db.selectFrom('mail_outbox').select('id').execute();
