@@ -2,7 +2,14 @@ import type { FastifyServerOptions } from 'fastify';
 
 import type { Config } from './config.ts';
 
-const SECRET_FIELDS = ['authorization', 'password', 'currentPassword', 'newPassword', 'token'];
+const SECRET_FIELDS = [
+  'authorization',
+  'password',
+  'currentPassword',
+  'newPassword',
+  'token',
+  'deviceToken',
+];
 
 /** Redacted wherever they appear at the top of a logged object or one level down. */
 export const REDACT_PATHS = [
