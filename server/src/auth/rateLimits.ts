@@ -25,10 +25,12 @@ export const INVITE_CODE_LIMIT = 30;
  * Every request limit, per minute, with L = `AUTH_RATE_LIMIT`. Failed sign-ins: L of one client on
  * one address, 3L of one client on all addresses; on one address from clients it has no session
  * from, 3L at once and then one every 2 s, a wait and not a refusal (at most 3L + 30 guesses a
- * minute however many clients try, while the owner's right password still gets through). Bad link
- * tokens and wrong current passwords: L. Registration, resend and forgot-password: 3L requests of
- * one client, and L account e-mails to one address before the 20 s pace. All of these count in the
- * database, across every server process; only the generous per-user limit is counted per process.
+ * minute however many clients try, while the owner's right password still gets through); a device
+ * token of the account replaces all three with L failures of that device. Bad link tokens and wrong
+ * current passwords: L. Registration, resend and forgot-password: 3L requests of one client, and L
+ * account e-mails to one address before the 20 s pace; mail sent on a signed-in user's request also
+ * counts 3L requests and L e-mails of the account. All of these count in the database, across every
+ * server process; only the generous per-user limit is counted per process.
  */
 export type RateLimits = {
   failures: Limiter;
