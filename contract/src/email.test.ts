@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import {
   composeContactEmail,
+  composeEmailChangeVerificationEmail,
   composePasswordResetEmail,
   composeVerificationEmail,
   escapeHtml,
@@ -24,6 +25,13 @@ const accountKinds = [
     path: '/verify-email',
     subject: 'Verifica tu correo · Marcoria 2026',
     texts: ['Confirma tu correo', 'Verificar mi correo', 'El enlace caduca en 24 horas.'],
+  },
+  {
+    kind: 'address change verification',
+    compose: composeEmailChangeVerificationEmail,
+    path: '/verify-email',
+    subject: 'Confirma tu nuevo correo · Marcoria 2026',
+    texts: ['Confirma tu nuevo correo', 'Confirmar mi nuevo correo', 'ahora usa este correo'],
   },
   {
     kind: 'password reset',

@@ -141,6 +141,18 @@ export function composeVerificationEmail(input: AccountEmailInput): EmailTemplat
   });
 }
 
+/** To the address an account just moved to: the account is waiting for it to be confirmed. */
+export function composeEmailChangeVerificationEmail(input: AccountEmailInput): EmailTemplateParams {
+  return accountEmail(input, `Confirma tu nuevo correo · ${SENDER_NAME}`, '/verify-email', {
+    title: 'Confirma tu nuevo correo',
+    subline: `Cambiaste el correo de tu cuenta de ${SENDER_NAME}`,
+    bodyHtml: `Tu cuenta de <strong style="color:#ffffff;">${SENDER_NAME}</strong> ahora usa este correo. Confírmalo para seguir entrando: hasta que lo hagas, iniciar sesión te pedirá esta confirmación.`,
+    buttonLabel: 'Confirmar mi nuevo correo',
+    footnote:
+      'El enlace caduca en 24 horas. Si no pediste este cambio, no uses el enlace: quien tenga la cuenta no podrá entrar con este correo.',
+  });
+}
+
 export function composePasswordResetEmail(input: AccountEmailInput): EmailTemplateParams {
   return accountEmail(input, `Restablece tu contraseña · ${SENDER_NAME}`, '/reset-password', {
     title: 'Restablece tu contraseña',

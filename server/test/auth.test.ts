@@ -296,6 +296,9 @@ describe('profile', () => {
       (await t.request('POST', '/api/auth/verify-email', { body: { token: oldLink } })).statusCode,
       400,
     );
+    const confirmation = await t.lastMailTo(next);
+    assert.equal(confirmation?.subject, 'Confirma tu nuevo correo · Marcoria 2026');
+    assert.doesNotMatch(confirmation!.html, /Gracias por unirte/);
     const token = await t.linkToken(next, '/verify-email');
     assert.equal(
       (await t.request('POST', '/api/auth/verify-email', { body: { token } })).statusCode,

@@ -1,5 +1,6 @@
 import {
   composeAccountDeletedEmail,
+  composeEmailChangeVerificationEmail,
   composeEmailChangedEmail,
   composePasswordResetEmail,
   composeVerificationEmail,
@@ -28,6 +29,22 @@ export function sendVerificationEmail(
   token: string,
 ): Promise<void> {
   const params = composeVerificationEmail({
+    email: recipient.email,
+    name: recipient.name,
+    token,
+    webBaseUrl: services.config.webBaseUrl,
+    contactEmail: services.config.contactEmail,
+  });
+  return services.mailer.send(toMailMessage(params));
+}
+
+/** To the address the account moved to: confirming it, not welcoming a new account. */
+export function sendEmailChangeVerification(
+  services: Services,
+  recipient: Recipient,
+  token: string,
+): Promise<void> {
+  const params = composeEmailChangeVerificationEmail({
     email: recipient.email,
     name: recipient.name,
     token,

@@ -44,6 +44,7 @@ import { conflict } from '../errors.ts';
 import {
   sendAccountDeletedNotice,
   sendEmailChangedNotice,
+  sendEmailChangeVerification,
   sendPasswordResetEmail,
   sendVerificationEmail,
 } from './accountMail.ts';
@@ -354,7 +355,7 @@ export async function updateProfile(
   }
   services.sessions.forgetUser(current.id);
   if (!changed) return toUser(current);
-  await sendVerificationEmail(services, changed.user, changed.token);
+  await sendEmailChangeVerification(services, changed.user, changed.token);
   await sendEmailChangedNotice(
     services,
     { email: current.email, name: changed.user.name },
