@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { anyPassword, email, linkToken, newPassword, text } from './fields.ts';
+import { DEVICE_TOKEN_MAX } from './limits.ts';
 
 /** The signed-in user's own record: GET /api/auth/me and the `user` of the login answer. */
 export const userSchema = z.object({
@@ -17,7 +18,7 @@ const name = text(1, 80);
  * A device's sign-in credential for one account, handed out by a successful sign-in and sent back
  * with the next ones: attempts that carry it are not slowed by strangers' failures on the address.
  */
-export const deviceToken = z.string().min(1).max(512);
+export const deviceToken = z.string().min(1).max(DEVICE_TOKEN_MAX);
 
 /** Body of POST /api/auth/token. The address is only looked up, so any text will do. */
 export const loginBodySchema = z.object({

@@ -9,3 +9,6 @@ export const POOL_MAX_MEMBERS = 100_000;
 
 /** In the order the administration editor offers them. */
 export const MATCH_STATUSES = ['Scheduled', 'Live', 'Finished', 'Cancelled'] as const;
+
+/** The longest device token a sign-in may carry back. */
+export const DEVICE_TOKEN_MAX = 512;

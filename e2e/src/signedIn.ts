@@ -38,3 +38,9 @@ export async function signInAs(
 export function storedToken(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem('marcoria.token'));
 }
+
+/** The addresses the page's browser keeps a device token for (in localStorage, as the token). */
+export async function deviceTokenAddresses(page: Page): Promise<string[]> {
+  const stored = await page.evaluate(() => window.localStorage.getItem('marcoria.deviceTokens'));
+  return stored === null ? [] : (JSON.parse(stored) as { email: string }[]).map((e) => e.email);
+}

@@ -12,7 +12,7 @@ import {
 import { journey, launchBrowser, type Journey } from '../src/journey.ts';
 import { linkTo, readOutbox, waitForMails } from '../src/outbox.ts';
 import { button, field, signInForm, text } from '../src/screen.ts';
-import { signInNewAccount, storedToken } from '../src/signedIn.ts';
+import { deviceTokenAddresses, signInNewAccount, storedToken } from '../src/signedIn.ts';
 
 let browser: Browser;
 before(async () => {
@@ -49,6 +49,11 @@ describe('the account', () => {
       const next = `nueva.${Date.now()}@example.test`;
       await field(page, 'Nombre').fill('Ana María Gómez');
       await field(page, 'Correo').fill(next);
+      // A move to another address asks for the password, and is refused without it.
+      await button(page, 'Guardar cambios').click();
+      await text(page, 'Ingresá tu contraseña actual').waitFor();
+      await audit();
+      await field(page, 'Contraseña actual').fill(account.password);
       await button(page, 'Guardar cambios').click();
 
       await text(page, next).waitFor();
@@ -149,8 +154,8 @@ describe('the account', () => {
     });
   });
 
-  it('signs out ending the token on the server', async () => {
-    await onProfile('sign out', async ({ page, server, audit }) => {
+  it('signs out ending the token on the server, and keeps the device token', async () => {
+    await onProfile('sign out', async ({ page, server, audit }, account) => {
       const token = (await storedToken(page))!;
       await button(page, 'Cerrar sesión').click();
       await expectWelcome(page);
@@ -158,11 +163,18 @@ describe('the account', () => {
       if ((await sessionStatus(server.url, token)) !== 401) {
         throw new Error('the token still opens the session after signing out');
       }
+      // It belongs to the browser, not to the session that ended.
+      if (!(await deviceTokenAddresses(page)).includes(account.email)) {
+        throw new Error('signing out dropped the device token');
+      }
     });
   });
 
-  it('deletes the account after asking: signed out, and the sign-in refused', async () => {
+  it('deletes the account once asked and proven by the password: signed out, and the sign-in refused', async () => {
     await onProfile('delete account', async ({ page, server, audit }, account) => {
+      if (!(await deviceTokenAddresses(page)).includes(account.email)) {
+        throw new Error('the sign-in left no device token');
+      }
       await button(page, 'Eliminar cuenta').click();
       await text(
         page,
@@ -170,7 +182,22 @@ describe('the account', () => {
       ).waitFor();
       await audit();
       await button(page, 'Eliminar').click();
+      await text(page, 'Ingresá tu contraseña actual').waitFor();
+
+      await field(page, 'Contraseña actual').fill('no-es-esta');
+      await button(page, 'Eliminar').click();
+      await text(page, 'La contraseña no es correcta.').waitFor();
+      await audit();
+      if ((await signInStatus(server.url, account)) !== 200) {
+        throw new Error('a wrong password deleted the account');
+      }
+
+      await field(page, 'Contraseña actual').fill(account.password);
+      await button(page, 'Eliminar').click();
       await expectWelcome(page);
+      if ((await deviceTokenAddresses(page)).includes(account.email)) {
+        throw new Error('the deleted account’s device token is still kept');
+      }
       if ((await signInStatus(server.url, account)) !== 401) {
         throw new Error('the deleted account still signs in');
       }

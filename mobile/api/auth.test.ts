@@ -1,5 +1,14 @@
 import { createMemoryStorage, type KeyValueStorage } from '@/lib/keyValueStorage';
-import { EXPIRY_KEY, TOKEN_KEY, getToken, loadToken, setTokenStorage } from '@/lib/tokenStore';
+import {
+  DEVICE_TOKENS_KEY,
+  EXPIRY_KEY,
+  TOKEN_KEY,
+  getDeviceToken,
+  getToken,
+  keepDeviceToken,
+  loadToken,
+  setTokenStorage,
+} from '@/lib/tokenStore';
 import { json, stubFetch } from '@/test/network';
 
 import { deleteAccount, login, register, resetPassword } from './auth';
@@ -39,6 +48,68 @@ describe('login', () => {
   });
 });
 
+describe('login with device tokens', () => {
+  const ANSWER = { token: 'tok', expiresAt: '2026-07-20T00:00:00Z', user: USER };
+
+  it('sends the device token kept for the typed address and keeps the one the answer brings', async () => {
+    setTokenStorage(createMemoryStorage());
+    await keepDeviceToken('ana@x.test', 'dev-ana-1');
+    await keepDeviceToken('beto@x.test', 'dev-beto');
+    const { sent } = stubFetch(() => json({ ...ANSWER, deviceToken: 'dev-ana-2' }));
+
+    await login(' Ana@X.test', 'secreto123');
+    expect(JSON.parse(sent[0]?.body ?? '')).toEqual({
+      email: ' Ana@X.test',
+      password: 'secreto123',
+      deviceToken: 'dev-ana-1',
+    });
+    await expect(getDeviceToken('ana@x.test')).resolves.toBe('dev-ana-2');
+    await expect(getDeviceToken('beto@x.test')).resolves.toBe('dev-beto');
+  });
+
+  it('sends none for an address this device has no token for, and keeps an earlier one when the answer brings none', async () => {
+    setTokenStorage(createMemoryStorage());
+    await keepDeviceToken('beto@x.test', 'dev-beto');
+    const { sent } = stubFetch(() => json(ANSWER));
+    await login('ana@x.test', 'secreto123');
+    expect(JSON.parse(sent[0]?.body ?? '')).toEqual({
+      email: 'ana@x.test',
+      password: 'secreto123',
+    });
+
+    await login('beto@x.test', 'secreto123');
+    expect(JSON.parse(sent[1]?.body ?? '')).toMatchObject({ deviceToken: 'dev-beto' });
+    await expect(getDeviceToken('beto@x.test')).resolves.toBe('dev-beto');
+  });
+
+  it('keeps no device token longer than a sign-in may carry back', async () => {
+    setTokenStorage(createMemoryStorage());
+    await keepDeviceToken('ana@x.test', 'dev-ana-1');
+    stubFetch(() => json({ ...ANSWER, deviceToken: 'x'.repeat(513) }));
+    await login('ana@x.test', 'secreto123');
+    await expect(getDeviceToken('ana@x.test')).resolves.toBe('dev-ana-1');
+  });
+
+  it.each([
+    ['cannot be read', 'getItem' as const],
+    ['cannot be written', 'setItem' as const],
+  ])('signs in all the same when the device tokens %s', async (_case, failing) => {
+    const storage = createMemoryStorage();
+    setTokenStorage({
+      ...storage,
+      [failing]: async (key: string, value: string) => {
+        if (key === DEVICE_TOKENS_KEY) throw new Error('keystore locked');
+        return failing === 'getItem' ? storage.getItem(key) : storage.setItem(key, value);
+      },
+    });
+    const { sent } = stubFetch(() => json({ ...ANSWER, deviceToken: 'dev-ana' }));
+    await expect(login('ana@x.test', 'secreto123')).resolves.toEqual(USER);
+    expect(JSON.parse(sent[0]?.body ?? '')).not.toHaveProperty('deviceToken');
+    expect(storage.entries.get(TOKEN_KEY)).toBe('tok');
+    expect(getToken()).toBe('tok');
+  });
+});
+
 describe('register and reset', () => {
   it('sends only name, e-mail and password, whatever the caller passes', async () => {
     setTokenStorage(createMemoryStorage());
@@ -74,25 +145,52 @@ describe('deleteAccount', () => {
     return createMemoryStorage({ [TOKEN_KEY]: 'tok', [EXPIRY_KEY]: '2099-01-01T00:00:00Z' });
   }
 
-  it('clears the token only after the server confirms', async () => {
+  it('proves the password, then clears the token and the account’s device token', async () => {
     const storage = signedInStorage();
     setTokenStorage(storage);
     await loadToken();
+    await keepDeviceToken('ana@x.test', 'dev-ana');
+    await keepDeviceToken('beto@x.test', 'dev-beto');
     const { sent } = stubFetch(() => new Response(null, { status: 204 }));
-    await deleteAccount();
+    await deleteAccount('secreto123', 'Ana@x.test');
     expect(sent[0]).toMatchObject({ method: 'DELETE' });
     expect(sent[0]?.headers.get('Authorization')).toBe('Bearer tok');
-    expect(storage.entries.size).toBe(0);
+    expect(JSON.parse(sent[0]?.body ?? '')).toEqual({ currentPassword: 'secreto123' });
+    expect([...storage.entries.keys()]).toEqual([DEVICE_TOKENS_KEY]);
     expect(getToken()).toBeNull();
+    await expect(getDeviceToken('ana@x.test')).resolves.toBeNull();
+    await expect(getDeviceToken('beto@x.test')).resolves.toBe('dev-beto');
   });
 
-  it('keeps the token when the server fails', async () => {
+  it.each([
+    ['a wrong password', () => json({ message: 'x', code: 'wrong_password' }, 403)],
+    ['a server error', () => json({ message: 'Error interno' }, 500)],
+  ])('keeps the token and the device token after %s', async (_case, answer) => {
     const storage = signedInStorage();
     setTokenStorage(storage);
     await loadToken();
-    stubFetch(() => json({ message: 'Error interno' }, 500));
-    await expect(deleteAccount()).rejects.toBeInstanceOf(ApiError);
+    await keepDeviceToken('ana@x.test', 'dev-ana');
+    stubFetch(answer);
+    await expect(deleteAccount('no-es-esta', 'ana@x.test')).rejects.toBeInstanceOf(ApiError);
     expect(storage.entries.get(TOKEN_KEY)).toBe('tok');
     expect(getToken()).toBe('tok');
+    await expect(getDeviceToken('ana@x.test')).resolves.toBe('dev-ana');
+  });
+
+  it('is done once the server has deleted, even when the device token cannot go', async () => {
+    const storage = signedInStorage();
+    setTokenStorage(storage);
+    await loadToken();
+    await keepDeviceToken('ana@x.test', 'dev-ana');
+    setTokenStorage({
+      ...storage,
+      deleteItem: async (key) => {
+        if (key === DEVICE_TOKENS_KEY) throw new Error('keystore locked');
+        await storage.deleteItem(key);
+      },
+    });
+    stubFetch(() => new Response(null, { status: 204 }));
+    await expect(deleteAccount('secreto123', 'ana@x.test')).resolves.toBeUndefined();
+    expect(storage.entries.has(TOKEN_KEY)).toBe(false);
   });
 });

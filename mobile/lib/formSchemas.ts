@@ -4,6 +4,8 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { PASSWORD_MAX, PASSWORD_MIN, POOL_MAX_MEMBERS } from 'contract/limits';
 import { z } from 'zod';
 
+import { sameAddress } from './addresses';
+
 const email = z.email('Ingresá un correo válido');
 // The server's own limits, so that the form refuses what the server would: past the maximum its
 // refusal would read as a wrong current password or a bad link.
@@ -47,14 +49,28 @@ export const resetPasswordSchema = z
 export type LoginValues = z.output<typeof loginSchema>;
 export type RegisterValues = z.output<typeof registerSchema>;
 
-export const profileEditSchema = z.object({
-  name: z.string().min(2, 'Ingresá tu nombre'),
-  email: z.email('Correo no válido'),
-});
+const CURRENT_PASSWORD_MISSING = 'Ingresá tu contraseña actual';
+const currentPassword = z.string().min(1, CURRENT_PASSWORD_MISSING);
+
+/**
+ * The profile editor's fields, and `accountEmail`, the address the account has now (no field): the
+ * current password is asked for only to move the account to another address.
+ */
+export const profileEditSchema = z
+  .object({
+    name: z.string().min(2, 'Ingresá tu nombre'),
+    email: z.email('Correo no válido'),
+    currentPassword: z.string(),
+    accountEmail: z.string(),
+  })
+  .refine(
+    (values) => values.currentPassword !== '' || sameAddress(values.email, values.accountEmail),
+    { message: CURRENT_PASSWORD_MISSING, path: ['currentPassword'] },
+  );
 
 export const changePasswordSchema = z
   .object({
-    currentPassword: z.string().min(1, 'Ingresá tu contraseña actual'),
+    currentPassword,
     newPassword,
     confirmPassword: z.string(),
   })

@@ -35,7 +35,12 @@ function server(
       const { email, password } = JSON.parse(request.body ?? '{}');
       const found = ACCOUNTS.find((a) => a.user.email === email && a.password === password);
       if (!found) return json({ message: 'Credenciales inválidas' }, 401);
-      return json({ token: found.token, expiresAt: FUTURE, user: found.user });
+      return json({
+        token: found.token,
+        expiresAt: FUTURE,
+        user: found.user,
+        deviceToken: `dev-${found.user.id}`,
+      });
     }
     if (path === '/api/auth/me') {
       if (overrides.me) return overrides.me(request);
@@ -233,6 +238,34 @@ describe('signing in and out', () => {
     const betoPools = queryClient.getQueryData<{ id: string }[]>(['pools', 'mine']);
     expect([undefined, 'pool-of-u-beto']).toContain(betoPools?.[0]?.id);
   });
+
+  it.each([
+    ['signing out', 'signOut'],
+    ['a rejected token', 'reject'],
+  ] as const)(
+    'keeps the device token past %s: the next sign-in to the account carries it',
+    async (_case, ending) => {
+      let rejectAna = false;
+      const { sent } = server({ me: () => (rejectAna ? json({}, 401) : json(ANA)) });
+      const { result, storage } = startWith({});
+      await waitFor(() => expect(result.current.isLoading).toBe(false));
+      await act(() => result.current.signIn('ana@x.test', 'ana-pass'));
+
+      if (ending === 'signOut') {
+        await act(() => result.current.signOut());
+      } else {
+        rejectAna = true;
+        await act(() => result.current.refresh());
+      }
+      await waitFor(() => expect(storage.entries.has(TOKEN_KEY)).toBe(false));
+      expect(result.current.user).toBeNull();
+
+      rejectAna = false;
+      await act(() => result.current.signIn('ana@x.test', 'ana-pass'));
+      const signIns = sent.filter((r) => r.method === 'POST' && r.url.endsWith('/api/auth/token'));
+      expect(signIns.map((r) => JSON.parse(r.body!).deviceToken)).toEqual([undefined, 'dev-u-ana']);
+    },
+  );
 
   it('signs in with the match list already read, and is never held by a list that does not come', async () => {
     // The list comes a little after the user record.

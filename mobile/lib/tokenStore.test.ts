@@ -1,11 +1,16 @@
 import { createMemoryStorage } from './keyValueStorage';
 import type { KeyValueStorage } from './keyValueStorage';
 import {
+  DEVICE_TOKEN_ACCOUNTS,
+  DEVICE_TOKENS_KEY,
   EXPIRY_KEY,
   TOKEN_KEY,
   clearToken,
+  forgetDeviceToken,
+  getDeviceToken,
   getToken,
   hasNoStoredToken,
+  keepDeviceToken,
   loadToken,
   setToken,
   setTokenStorage,
@@ -119,5 +124,108 @@ describe('setToken and clearToken', () => {
     expect(getToken()).toBeNull();
     pending.forEach((resolve) => resolve());
     await clearing;
+  });
+});
+
+describe('device tokens', () => {
+  it('keeps one per account, found by the address as the server compares it', async () => {
+    setTokenStorage(createMemoryStorage());
+    await keepDeviceToken(' Ana@X.test ', 'dev-ana-1');
+    await keepDeviceToken('beto@x.test', 'dev-beto');
+    await keepDeviceToken('ana@x.test', 'dev-ana-2');
+
+    await expect(getDeviceToken('ANA@x.test')).resolves.toBe('dev-ana-2');
+    await expect(getDeviceToken('beto@x.test ')).resolves.toBe('dev-beto');
+    await expect(getDeviceToken('carla@x.test')).resolves.toBeNull();
+  });
+
+  it('keeps a handful of accounts: the one signed in to longest ago goes', async () => {
+    setTokenStorage(createMemoryStorage());
+    const accounts = Array.from({ length: DEVICE_TOKEN_ACCOUNTS }, (_, i) => `p${i}@x.test`);
+    for (const email of accounts) await keepDeviceToken(email, `dev-${email}`);
+    // Signing in again makes the first one the newest, so the second is now the oldest.
+    await keepDeviceToken(accounts[0]!, 'dev-again');
+    await keepDeviceToken('nueva@x.test', 'dev-nueva');
+
+    const kept = await Promise.all(
+      [...accounts, 'nueva@x.test'].map(async (email) => [email, await getDeviceToken(email)]),
+    );
+    expect(kept.filter(([, token]) => token === null).map(([email]) => email)).toEqual([
+      accounts[1],
+    ]);
+    await expect(getDeviceToken(accounts[0]!)).resolves.toBe('dev-again');
+  });
+
+  it('outlives the session: signing out or a refused token leaves it', async () => {
+    const storage = createMemoryStorage();
+    setTokenStorage(storage);
+    await setToken('tok', '2026-07-01T00:00:00Z');
+    await keepDeviceToken('ana@x.test', 'dev-ana');
+    await clearToken();
+    await expect(getDeviceToken('ana@x.test')).resolves.toBe('dev-ana');
+    expect([...storage.entries.keys()]).toEqual([DEVICE_TOKENS_KEY]);
+  });
+
+  it('forgets one account and leaves the others', async () => {
+    const storage = createMemoryStorage();
+    setTokenStorage(storage);
+    await keepDeviceToken('ana@x.test', 'dev-ana');
+    await keepDeviceToken('beto@x.test', 'dev-beto');
+    await forgetDeviceToken('ANA@x.test');
+    await expect(getDeviceToken('ana@x.test')).resolves.toBeNull();
+    await expect(getDeviceToken('beto@x.test')).resolves.toBe('dev-beto');
+
+    await forgetDeviceToken('beto@x.test');
+    expect(storage.entries.has(DEVICE_TOKENS_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['text that is not JSON', '{dev-ana'],
+    ['JSON of another shape', '{"ana@x.test":"dev-ana"}'],
+    ['entries missing their token', '[{"email":"ana@x.test"},{"email":"ana@x.test","token":""}]'],
+  ])('counts %s as no token, and the next one replaces it', async (_case, stored) => {
+    const storage = createMemoryStorage({ [DEVICE_TOKENS_KEY]: stored });
+    setTokenStorage(storage);
+    await expect(getDeviceToken('ana@x.test')).resolves.toBeNull();
+    await keepDeviceToken('ana@x.test', 'dev-ana');
+    await expect(getDeviceToken('ana@x.test')).resolves.toBe('dev-ana');
+  });
+
+  it('counts unreadable storage as no token, and then changes nothing', async () => {
+    const storage = createMemoryStorage();
+    setTokenStorage(storage);
+    await keepDeviceToken('ana@x.test', 'dev-ana');
+    const before = storage.entries.get(DEVICE_TOKENS_KEY);
+    setTokenStorage({
+      ...storage,
+      getItem: async () => {
+        throw new Error('keystore locked');
+      },
+    });
+
+    await expect(getDeviceToken('ana@x.test')).resolves.toBeNull();
+    // Written on top of an unread entry, Ana's token would be lost.
+    await expect(keepDeviceToken('beto@x.test', 'dev-beto')).rejects.toThrow('keystore locked');
+    await expect(forgetDeviceToken('ana@x.test')).rejects.toThrow('keystore locked');
+    expect(storage.entries.get(DEVICE_TOKENS_KEY)).toBe(before);
+  });
+
+  it('loses none of several changes made at once', async () => {
+    const storage = createMemoryStorage();
+    // A storage slow to answer lets each change read before the other has written.
+    setTokenStorage({
+      ...storage,
+      getItem: async (key) => {
+        const value = await storage.getItem(key);
+        await new Promise((resolve) => setImmediate(resolve));
+        return value;
+      },
+    });
+    await Promise.all([
+      keepDeviceToken('ana@x.test', 'dev-ana'),
+      keepDeviceToken('beto@x.test', 'dev-beto'),
+    ]);
+    await expect(getDeviceToken('ana@x.test')).resolves.toBe('dev-ana');
+    await expect(getDeviceToken('beto@x.test')).resolves.toBe('dev-beto');
   });
 });

@@ -26,6 +26,9 @@ export const ALL_ON: NotificationPreferences = {
 export const PASSWORD = 'goles-2026';
 
 const noContent = () => new Response(null, { status: 204 });
+const wrongPassword = () =>
+  json({ message: 'La contraseña no es correcta.', code: 'wrong_password' }, 403);
+const address = (email: string) => email.trim().toLowerCase();
 
 let counter = 0;
 
@@ -94,7 +97,13 @@ export function fakeAccountServer(
         state.preferences = body(request);
         return json(state.preferences);
       case 'PUT /api/auth/me': {
-        const { name, email } = body(request);
+        const { name, email, currentPassword } = body(request);
+        if (address(email) !== address(base.state.user.email)) {
+          if (currentPassword === undefined) {
+            return json({ message: 'Falta la contraseña.', code: 'password_required' }, 400);
+          }
+          if (currentPassword !== state.password) return wrongPassword();
+        }
         if (state.takenEmails.includes(email)) {
           return json({ message: 'Ese correo ya está en uso.' }, 409);
         }
@@ -110,6 +119,7 @@ export function fakeAccountServer(
         return noContent();
       }
       case 'DELETE /api/auth/me':
+        if (body(request).currentPassword !== state.password) return wrongPassword();
         state.deleted = true;
         return noContent();
       case 'DELETE /api/auth/token':

@@ -23,11 +23,14 @@ function ask(options: ConfirmOptions) {
   return openAnother(options);
 }
 
-/** Starts a request and reports its answer once given. */
+/** Starts a request and reports its answer, or its failure, once given. */
 function openAnother(options: ConfirmOptions) {
-  const answer: { value?: boolean } = {};
+  const answer: { value?: boolean; failure?: unknown } = {};
   act(() => {
-    void confirm(options).then((value) => (answer.value = value));
+    confirm(options).then(
+      (value) => (answer.value = value),
+      (failure: unknown) => (answer.failure = failure),
+    );
   });
   return answer;
 }
@@ -122,6 +125,100 @@ describe('confirm dialog', () => {
     const next = openAnother({ title: 'Segunda' });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancelar' })));
     expect(next.value).toBe(false);
+  });
+
+  describe('with a field', () => {
+    /** A field's work that waits to be answered by the test. */
+    function pendingWork() {
+      const calls: { text: string; settle: (refusal: string | null) => void; fail: () => void }[] =
+        [];
+      const submit = jest.fn(
+        (text: string) =>
+          new Promise<string | null>((resolve, reject) =>
+            calls.push({ text, settle: resolve, fail: () => reject(new Error('caído')) }),
+          ),
+      );
+      return { calls, submit };
+    }
+
+    function askWithField(submit: (text: string) => Promise<string | null>) {
+      return ask({
+        title: 'Eliminar cuenta',
+        confirmLabel: 'Eliminar',
+        tone: 'danger',
+        field: { label: 'Contraseña actual', secure: true, required: 'Escribila', submit },
+      });
+    }
+
+    const fill = (text: string) =>
+      fireEvent.changeText(screen.getByLabelText('Contraseña actual'), text);
+    const pressConfirm = () =>
+      act(async () => fireEvent.press(screen.getByRole('button', { name: 'Eliminar' })));
+
+    it('refuses an empty field in place, running nothing', async () => {
+      const work = pendingWork();
+      const answer = askWithField(work.submit);
+      await pressConfirm();
+      const field = screen.getByLabelText('Contraseña actual');
+      expect(field).toHaveProp('aria-describedby', screen.getByText('Escribila').props.id);
+      expect(work.submit).not.toHaveBeenCalled();
+      expect(answer).toEqual({});
+
+      // Typing clears the message.
+      await act(async () => fill('x'));
+      expect(screen.queryByText('Escribila')).toBeNull();
+    });
+
+    it('stays up, busy and with no way out, while the work runs; a sentence it gives is told under the field', async () => {
+      const work = pendingWork();
+      const answer = askWithField(work.submit);
+      await act(async () => fill('no-es-esta'));
+      await pressConfirm();
+      expect(work.calls.map((call) => call.text)).toEqual(['no-es-esta']);
+      expect(screen.getByRole('button', { name: 'Eliminar' })).toBeBusy();
+      expect(screen.getByRole('button', { name: 'Cancelar' })).toBeDisabled();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar' })));
+      await act(async () => fireEvent(screen.getByText('Eliminar cuenta'), 'requestClose'));
+      expect(answer).toEqual({});
+
+      await act(async () => work.calls[0]!.settle('No es esa.'));
+      expect(screen.getByLabelText('Contraseña actual')).toHaveProp(
+        'accessibilityHint',
+        'No es esa.',
+      );
+      expect(screen.getByRole('button', { name: 'Eliminar' })).not.toBeBusy();
+      expect(answer).toEqual({});
+
+      await act(async () => fill('la-buena'));
+      await pressConfirm();
+      await act(async () => work.calls[1]!.settle(null));
+      expect(answer).toEqual({ value: true });
+      expect(screen.queryByText('Eliminar cuenta')).toBeNull();
+    });
+
+    it('closes on a failure of the work and hands it to the caller', async () => {
+      const work = pendingWork();
+      const answer = askWithField(work.submit);
+      await act(async () => fill('clave'));
+      await pressConfirm();
+      await act(async () => work.calls[0]!.fail());
+      expect(answer.failure).toEqual(new Error('caído'));
+      expect(screen.queryByText('Eliminar cuenta')).toBeNull();
+    });
+
+    it('lets a request that replaced it be, when the work ends late', async () => {
+      const work = pendingWork();
+      const first = askWithField(work.submit);
+      await act(async () => fill('clave'));
+      await pressConfirm();
+      const second = openAnother({ title: 'Segunda', confirmLabel: 'Sí' });
+      await act(async () => work.calls[0]!.settle(null));
+
+      expect(first.value).toBe(false);
+      expect(screen.getByText('Segunda')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Sí' })).not.toBeBusy();
+      expect(second).toEqual({});
+    });
   });
 
   it('fails at once outside its provider', () => {

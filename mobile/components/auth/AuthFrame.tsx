@@ -58,7 +58,8 @@ export function TextLink({
   label: string;
   onPress: () => void;
   semibold?: boolean;
-  align?: 'right';
+  /** Beside the edge instead of across the row. */
+  align?: 'left' | 'right';
   role?: 'button' | 'link';
 }) {
   return (
@@ -70,10 +71,7 @@ export function TextLink({
         haptics.light();
         onPress();
       }}
-      style={[
-        webTouchTarget(textVariants.bodySm.lineHeight),
-        align === 'right' ? styles.right : null,
-      ]}
+      style={[webTouchTarget(textVariants.bodySm.lineHeight), align ? styles[align] : null]}
     >
       <Text variant="bodySm" tone="accent" style={semibold ? styles.semibold : null}>
         {label}
@@ -112,6 +110,7 @@ const styles = StyleSheet.create({
     borderColor: palette.borderSubtle,
     backgroundColor: tint.panel,
   },
+  left: { alignSelf: 'flex-start' },
   right: { alignSelf: 'flex-end' },
   semibold: { fontWeight: fontWeight.semibold },
   switchRow: {

@@ -21,7 +21,7 @@ import {
 
 import { BrandMark } from '@/components/brand/BrandMark';
 import { AuthPanel, SwitchRow, TextLink } from './AuthFrame';
-import { isUnverifiedSignIn, loginFailureMessage } from './authMessages';
+import { isUnverifiedSignIn, loginFailureMessage, SIGN_IN_BRAKED } from './authMessages';
 import { requestVerificationEmail } from './requestVerificationEmail';
 import { EMAIL_FIELD } from './emailField';
 
@@ -92,6 +92,15 @@ export function LoginForm() {
           onPress={() => router.push('/forgot-password')}
         />
         <FormMessage message={submit.message} />
+        {submit.message === SIGN_IN_BRAKED ? (
+          <TextLink
+            label="Restablecé tu contraseña"
+            role="link"
+            align="left"
+            semibold
+            onPress={() => router.push('/forgot-password')}
+          />
+        ) : null}
         <Button
           label="Iniciar sesión"
           size="lg"

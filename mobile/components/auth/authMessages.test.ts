@@ -5,12 +5,15 @@ import {
   loginFailureMessage,
   registerFailureMessage,
   resetFailureMessage,
-  sameAddress,
 } from './authMessages';
 
 describe('failure sentences', () => {
   it.each([
     [new ApiError(401, 'x'), 'Correo o contraseña incorrectos'],
+    [
+      new ApiError(429, 'x', 'rate_limited'),
+      'Demasiados intentos. Esperá un momento o restablecé tu contraseña.',
+    ],
     [
       new ApiError(0, 'x'),
       'No pudimos conectar con el servidor. Verificá que la API esté encendida y accesible.',
@@ -44,11 +47,4 @@ describe('failure sentences', () => {
   ])('unverified sign-in: %p', (error, expected) =>
     expect(isUnverifiedSignIn(error)).toBe(expected),
   );
-});
-
-describe('addresses', () => {
-  it('compares addresses ignoring case and surrounding spaces', () => {
-    expect(sameAddress(' Ana@X.test ', 'ana@x.test')).toBe(true);
-    expect(sameAddress('ana@x.test', 'ana@y.test')).toBe(false);
-  });
 });

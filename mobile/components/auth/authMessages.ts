@@ -1,8 +1,12 @@
 import { ApiError } from '@/api/client';
 
+/** Told when the server brakes sign-ins to the address; the screen offers the reset beside it. */
+export const SIGN_IN_BRAKED = 'Demasiados intentos. Esperá un momento o restablecé tu contraseña.';
+
 /** The login screen's sentence for a failed sign-in (the unverified case opens another screen). */
 export function loginFailureMessage(error: unknown): string {
   if (error instanceof ApiError && error.status === 401) return 'Correo o contraseña incorrectos';
+  if (error instanceof ApiError && error.status === 429) return SIGN_IN_BRAKED;
   if (error instanceof ApiError && error.status === 0) {
     return 'No pudimos conectar con el servidor. Verificá que la API esté encendida y accesible.';
   }
@@ -27,8 +31,4 @@ export function resetFailureMessage(error: unknown): string {
     return 'Este enlace es inválido o expiró. Solicitá uno nuevo.';
   }
   return 'No pudimos restablecer la contraseña. Intentá de nuevo.';
-}
-
-export function sameAddress(a: string, b: string): boolean {
-  return a.trim().toLowerCase() === b.trim().toLowerCase();
 }

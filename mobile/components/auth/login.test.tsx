@@ -74,6 +74,11 @@ describe('the login screen', () => {
     ],
     ['a 500', () => json({ message: 'x' }, 500), 'No pudimos iniciar sesión. Intentá de nuevo.'],
     [
+      'a braked address',
+      () => json({ message: 'Frenado.', code: 'rate_limited' }, 429),
+      'Demasiados intentos. Esperá un momento o restablecé tu contraseña.',
+    ],
+    [
       'a 403 of another kind',
       () => json({ message: 'x' }, 403),
       'No pudimos iniciar sesión. Intentá de nuevo.',
@@ -87,6 +92,26 @@ describe('the login screen', () => {
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.getByLabelText('Correo')).toHaveDisplayValue('ana@x.test');
     expect(screen.getByLabelText('Contraseña')).toHaveDisplayValue('no-es-esta');
+  });
+
+  it('offers the password reset beside a braked address, and only there', async () => {
+    let token = () => json({ message: 'Frenado.', code: 'rate_limited' }, 429);
+    fakeAuthServer({ routes: { '/api/auth/token': () => token() } });
+    const view = openApp('/login');
+    await screen.findByLabelText('Correo');
+    const offer = () => screen.queryByRole('link', { name: 'Restablecé tu contraseña' });
+    expect(offer()).toBeNull();
+
+    await signIn('ana@x.test', 'no-es-esta');
+    await screen.findByText('Demasiados intentos. Esperá un momento o restablecé tu contraseña.');
+    await act(async () => fireEvent.press(offer()!));
+    expect(view.getPathname()).toBe('/forgot-password');
+    act(() => router.back());
+
+    token = () => json({ message: 'x' }, 401);
+    await signIn('ana@x.test', 'no-es-esta');
+    await screen.findByText('Correo o contraseña incorrectos');
+    expect(offer()).toBeNull();
   });
 
   it('clears the last message when the next attempt starts', async () => {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { verifyEmail } from '@/api/auth';
+import { sameAddress } from '@/lib/addresses';
 import {
   clearPendingVerification,
   getPendingVerification,
@@ -10,7 +11,6 @@ import {
 } from '@/lib/pendingVerification';
 import { useSession } from '@/lib/session';
 
-import { sameAddress } from './authMessages';
 import { requestVerificationEmail } from './requestVerificationEmail';
 
 export type VerificationStatus = 'confirming' | 'confirmed' | 'invalid' | 'idle';

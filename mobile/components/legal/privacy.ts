@@ -27,6 +27,7 @@ export const PRIVACY: LegalDocument = {
             'Datos de tu cuenta: tu nombre, tu correo y tu contraseña, que nunca guardamos tal cual la escribís sino transformada con un algoritmo de hash (argon2id) que no se puede revertir.',
             'Datos del juego: tus pronósticos y los puntos que te dieron, tu elección de campeón en cada quiniela, las quinielas que creaste o a las que te sumaste, tus posiciones en los rankings, tus notificaciones y tus preferencias de notificación.',
             'Datos técnicos: la dirección IP desde la que iniciaste cada sesión y su fecha, y contadores breves de intentos de inicio de sesión por dirección IP y por correo, que frenan a quien intenta adivinar contraseñas.',
+            'En tu dispositivo: el código de tu sesión y, por cada cuenta que entró desde él, un código firmado que lo reconoce, para que los intentos de otros no te dejen afuera. Cerrar sesión no lo borra; eliminar la cuenta sí, y cambiar la contraseña lo anula.',
           ],
         },
       ],

@@ -7,7 +7,7 @@ import type { ChangePasswordValues } from '@/lib/formSchemas';
 import { Button, ControlledInput, FormMessage, useAppForm, useConfirm, useFormSubmit } from '@/ui';
 
 import { FormFrame } from './FormFrame';
-import { passwordChangeFailure } from './profileForms';
+import { CURRENT_PASSWORD_FIELD, passwordChangeFailure } from './profileForms';
 
 const PASSWORD_FIELD = {
   secure: true,
@@ -41,15 +41,7 @@ export function ChangePasswordForm() {
 
   return (
     <FormFrame title="Cambiar contraseña">
-      <ControlledInput
-        control={form.control}
-        name="currentPassword"
-        label="Contraseña actual"
-        placeholder="••••••••"
-        autoComplete="current-password"
-        textContentType="password"
-        {...PASSWORD_FIELD}
-      />
+      <ControlledInput control={form.control} name="currentPassword" {...CURRENT_PASSWORD_FIELD} />
       <ControlledInput
         control={form.control}
         name="newPassword"

@@ -29,6 +29,11 @@ import {
 
 import { InfoLinks } from './InfoLinks';
 import { ProfilePools } from './ProfilePools';
+import {
+  CURRENT_PASSWORD_FIELD,
+  CURRENT_PASSWORD_MISSING,
+  currentPasswordRefusal,
+} from './profileForms';
 
 const ENTRANCE = { duration: 450 } as const;
 
@@ -63,36 +68,55 @@ function AccountButton({
   );
 }
 
-/** Deletes the account after asking, then signs out; a failure is told and changes nothing. */
+/**
+ * Deletes the account once asked and proven by the password, then signs out. A wrong password is
+ * told in the dialog, which stays; any other failure is told and changes nothing.
+ */
 function useDeleteAccount() {
   const confirm = useConfirm();
-  const { signOut } = useSession();
+  const { user, signOut } = useSession();
   const [deleting, setDeleting] = useState(false);
   const running = useRef(false);
+  const email = user?.email ?? '';
+
+  const remove = async (password: string): Promise<string | null> => {
+    setDeleting(true);
+    try {
+      await deleteAccount(password, email);
+      return null;
+    } catch (error) {
+      setDeleting(false);
+      const refusal = currentPasswordRefusal(error);
+      if (refusal === null) throw error;
+      return refusal;
+    }
+  };
 
   const run = async () => {
     if (running.current) return;
-    const confirmed = await confirm({
-      title: 'Eliminar cuenta',
-      message: 'Esto borra tu cuenta de forma permanente y no se puede deshacer.',
-      confirmLabel: 'Eliminar',
-      tone: 'danger',
-      icon: 'trash-outline',
-    });
-    if (!confirmed) return;
     running.current = true;
-    setDeleting(true);
+    let deleted: boolean;
     try {
-      await deleteAccount();
+      deleted = await confirm({
+        title: 'Eliminar cuenta',
+        message: 'Esto borra tu cuenta de forma permanente y no se puede deshacer.',
+        confirmLabel: 'Eliminar',
+        tone: 'danger',
+        icon: 'trash-outline',
+        field: { ...CURRENT_PASSWORD_FIELD, required: CURRENT_PASSWORD_MISSING, submit: remove },
+      });
     } catch {
       running.current = false;
-      setDeleting(false);
       await confirm({
         title: 'No se pudo eliminar',
         message: 'Intentá de nuevo en un momento.',
         confirmLabel: 'Entendido',
         cancelLabel: null,
       });
+      return;
+    }
+    if (!deleted) {
+      running.current = false;
       return;
     }
     await signOut().catch(() => undefined);

@@ -48,6 +48,7 @@ describe('editing the profile', () => {
     });
     await type('Nombre', 'Ana G.');
     await type('Correo', 'beto@x.test');
+    await type('Contraseña actual', PASSWORD);
     await press('Guardar cambios');
     expect(await screen.findByText('Ese correo ya está en uso por otra cuenta.')).toBeOnTheScreen();
     expect(screen.getByDisplayValue('Ana G.')).toBeOnTheScreen();
@@ -77,6 +78,98 @@ describe('editing the profile', () => {
     expect(
       await screen.findByText('No pudimos guardar los cambios. Intentá de nuevo.'),
     ).toBeOnTheScreen();
+  });
+
+  describe('moving to another address', () => {
+    const sentBodies = (server: ReturnType<typeof fakeAccountServer>) =>
+      server.to('PUT', '/api/auth/me').map((request) => JSON.parse(request.body!));
+
+    it('asks for the current password only while the typed address is another one', async () => {
+      const { server, view } = await openFromProfile('Editar perfil');
+      await screen.findByLabelText('Correo');
+      expect(screen.queryByLabelText('Contraseña actual')).toBeNull();
+
+      await type('Correo', 'nueva@x.test');
+      const field = await screen.findByLabelText('Contraseña actual');
+      expect(field).toHaveProp('autoComplete', 'current-password');
+      expect(screen.getByRole('button', { name: 'Mostrar contraseña' })).toBeOnTheScreen();
+
+      // The same address in other capitals is no move.
+      await type('Correo', 'ANA@X.TEST');
+      expect(screen.queryByLabelText('Contraseña actual')).toBeNull();
+      await press('Guardar cambios');
+      await waitFor(() => expect(view.getPathname()).toBe('/profile'));
+      expect(sentBodies(server)).toEqual([{ name: PLAYER.name, email: 'ANA@X.TEST' }]);
+    });
+
+    it('refuses the move without the password, then sends it along', async () => {
+      const { server, view } = await openFromProfile('Editar perfil');
+      await type('Correo', 'nueva@x.test');
+      await press('Guardar cambios');
+      expect(await screen.findByText('Ingresá tu contraseña actual')).toBeOnTheScreen();
+      expect(sentBodies(server)).toEqual([]);
+
+      await type('Contraseña actual', PASSWORD);
+      await press('Guardar cambios');
+      await waitFor(() => expect(view.getPathname()).toBe('/profile'));
+      expect(sentBodies(server)).toEqual([
+        { name: PLAYER.name, email: 'nueva@x.test', currentPassword: PASSWORD },
+      ]);
+    });
+
+    it('tells a wrong password under its field, tied to it, and keeps every field', async () => {
+      const { view } = await openFromProfile('Editar perfil');
+      await type('Correo', 'nueva@x.test');
+      await type('Contraseña actual', 'no-es-esta');
+      await press('Guardar cambios');
+
+      const message = await screen.findByText('La contraseña no es correcta.');
+      const field = screen.getByLabelText('Contraseña actual');
+      expect(field).toHaveProp('aria-invalid', true);
+      expect(field).toHaveProp('aria-describedby', message.props.id);
+      expect(field).toHaveProp('accessibilityHint', 'La contraseña no es correcta.');
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(field).toHaveDisplayValue('no-es-esta');
+      expect(screen.getByDisplayValue('nueva@x.test')).toBeOnTheScreen();
+      expect(view.getPathname()).toBe('/profile-edit');
+
+      // Typing again clears it, and the right password goes through.
+      await type('Contraseña actual', PASSWORD);
+      await waitFor(() => expect(screen.queryByText('La contraseña no es correcta.')).toBeNull());
+      await press('Guardar cambios');
+      await waitFor(() => expect(view.getPathname()).toBe('/profile'));
+    });
+
+    it.each([
+      [
+        'too many tries',
+        json({ message: 'Frenado.', code: 'rate_limited' }, 429),
+        'Demasiados intentos. Esperá un momento y volvé a intentar.',
+      ],
+      [
+        'a recently restored address',
+        json(
+          {
+            message: 'Este correo se recuperó hace poco: volvé a entrar.',
+            code: 'recently_restored',
+          },
+          403,
+        ),
+        'Este correo se recuperó hace poco: volvé a entrar.',
+      ],
+      [
+        'a refusal of another kind',
+        json({ message: 'Prohibido.' }, 403),
+        'No pudimos guardar los cambios. Intentá de nuevo.',
+      ],
+    ])('tells %s on the form’s line', async (_case, answer, line) => {
+      await openFromProfile('Editar perfil', { routes: { 'PUT /api/auth/me': () => answer } });
+      await type('Correo', 'nueva@x.test');
+      await type('Contraseña actual', PASSWORD);
+      await press('Guardar cambios');
+      expect(await screen.findByRole('alert')).toHaveTextContent(line);
+      expect(screen.getByLabelText('Contraseña actual')).toHaveProp('aria-invalid', false);
+    });
   });
 });
 

@@ -1,8 +1,8 @@
 import type { MyPool } from 'contract';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { fakeAccountServer, PLAYER } from '@/test/accountServer';
-import { json } from '@/test/network';
+import { fakeAccountServer, PASSWORD, PLAYER } from '@/test/accountServer';
+import { json, unreachable } from '@/test/network';
 import { openSignedIn } from '@/test/tournamentServer';
 
 import { poolCaption, positionText } from './profileNumbers';
@@ -117,6 +117,11 @@ describe('deleting the account', () => {
     ).toBeOnTheScreen();
   }
 
+  async function confirmWith(password: string) {
+    fireEvent.changeText(screen.getByLabelText('Contraseña actual'), password);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Eliminar' })));
+  }
+
   it('sends nothing when cancelled', async () => {
     const { server } = await openProfile();
     await askToDelete();
@@ -125,27 +130,89 @@ describe('deleting the account', () => {
     expect(screen.getByRole('button', { name: 'Cerrar sesión' })).toBeOnTheScreen();
   });
 
-  it('deletes on the server and lands signed out', async () => {
+  it('deletes with the current password and lands signed out', async () => {
     const { server } = await openProfile();
     await askToDelete();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Eliminar' })));
+    expect(screen.getByLabelText('Contraseña actual')).toHaveProp(
+      'autoComplete',
+      'current-password',
+    );
+    await confirmWith(PASSWORD);
     expect(await screen.findByRole('button', { name: 'Crear cuenta' })).toBeOnTheScreen();
-    expect(server.to('DELETE', '/api/auth/me')).toHaveLength(1);
+    expect(server.to('DELETE', '/api/auth/me').map((r) => JSON.parse(r.body!))).toEqual([
+      { currentPassword: PASSWORD },
+    ]);
     // The token went with the account: nothing left to revoke.
     expect(server.to('DELETE', '/api/auth/token')).toHaveLength(0);
   });
 
-  it('tells a failure and keeps the session', async () => {
+  it('refuses an empty password in place, sending nothing', async () => {
+    const { server } = await openProfile();
+    await askToDelete();
+    await confirmWith('');
+    expect(screen.getByLabelText('Contraseña actual')).toHaveProp(
+      'accessibilityHint',
+      'Ingresá tu contraseña actual',
+    );
+    expect(screen.getByText('Ingresá tu contraseña actual')).toBeOnTheScreen();
+    expect(server.to('DELETE', '/api/auth/me')).toHaveLength(0);
+  });
+
+  it('keeps the dialog up after a wrong password, told under the field, for another try', async () => {
+    const { server } = await openProfile();
+    await askToDelete();
+    await confirmWith('no-es-esta');
+
+    const message = await screen.findByText('La contraseña no es correcta.');
+    const field = screen.getByLabelText('Contraseña actual');
+    expect(field).toHaveProp('aria-describedby', message.props.id);
+    expect(field).toHaveDisplayValue('no-es-esta');
+    expect(
+      screen.getByText('Esto borra tu cuenta de forma permanente y no se puede deshacer.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('No se pudo eliminar')).toBeNull();
+
+    await confirmWith(PASSWORD);
+    expect(await screen.findByRole('button', { name: 'Crear cuenta' })).toBeOnTheScreen();
+    expect(server.to('DELETE', '/api/auth/me')).toHaveLength(2);
+  });
+
+  it('ignores a way out while the deletion runs', async () => {
+    let answer!: (response: Response) => void;
     const { server } = await openProfile({
-      routes: { 'DELETE /api/auth/me': () => json({ message: 'Error' }, 500) },
+      routes: { 'DELETE /api/auth/me': () => new Promise((resolve) => (answer = resolve)) },
     });
     await askToDelete();
+    await confirmWith(PASSWORD);
+    expect(screen.getByRole('button', { name: 'Eliminar' })).toBeBusy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancelar' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Eliminar' })));
+    expect(screen.getByLabelText('Contraseña actual')).toBeOnTheScreen();
+    expect(server.to('DELETE', '/api/auth/me')).toHaveLength(1);
+
+    await act(async () => answer(new Response(null, { status: 204 })));
+    expect(await screen.findByRole('button', { name: 'Crear cuenta' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a server error', () => json({ message: 'Error' }, 500)],
+    ['too many tries', () => json({ message: 'Frenado.', code: 'rate_limited' }, 429)],
+    ['no answer', unreachable],
+  ])('tells %s in a notice and keeps the session', async (_case, failure) => {
+    const { server } = await openProfile({ routes: { 'DELETE /api/auth/me': failure } });
+    await askToDelete();
+    await confirmWith(PASSWORD);
     expect(await screen.findByText('No se pudo eliminar')).toBeOnTheScreen();
     expect(screen.getByText('Intentá de nuevo en un momento.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Cancelar' })).toBeNull();
+    expect(screen.queryByLabelText('Contraseña actual')).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Entendido' })));
     expect(screen.getByRole('button', { name: 'Cerrar sesión' })).toBeOnTheScreen();
     expect(server.to('DELETE', '/api/auth/me')).toHaveLength(1);
+
+    // The account button takes a new try.
+    await askToDelete();
+    expect(screen.getByLabelText('Contraseña actual')).toHaveDisplayValue('');
   });
 });
