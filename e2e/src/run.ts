@@ -8,7 +8,8 @@ import { ensureChromium } from './chromium.ts';
 import { freePort } from './ports.ts';
 import { buildWebApp, e2eRoot } from './webBuild.ts';
 
-const webDir = join(e2eRoot, '.tmp', 'web');
+// Its own folder when asked, so two runs on one machine do not build over each other's app.
+const webDir = process.env.E2E_BUILD_DIR || join(e2eRoot, '.tmp', 'web');
 
 const chromiumPath = ensureChromium();
 const port = await freePort();
