@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { anyPassword, email, linkToken, newPassword, text } from './fields.ts';
-import { DEVICE_TOKEN_MAX } from './limits.ts';
+import { DEVICE_TOKEN_MAX, EMAIL_MAX, USER_NAME_MAX } from './limits.ts';
 
 /** The signed-in user's own record: GET /api/auth/me and the `user` of the login answer. */
 export const userSchema = z.object({
@@ -9,10 +9,12 @@ export const userSchema = z.object({
   name: z.string(),
   email: z.string(),
   isAdmin: z.boolean(),
+  /** False only after a move to an address not yet confirmed through its link. */
+  emailVerified: z.boolean().optional(),
 });
 export type User = z.infer<typeof userSchema>;
 
-const name = text(1, 80);
+const name = text(1, USER_NAME_MAX);
 
 /**
  * A device's sign-in credential for one account, handed out by a successful sign-in and sent back
@@ -22,7 +24,7 @@ export const deviceToken = z.string().min(1).max(DEVICE_TOKEN_MAX);
 
 /** Body of POST /api/auth/token. The address is only looked up, so any text will do. */
 export const loginBodySchema = z.object({
-  email: z.string().trim().toLowerCase().min(1).max(254),
+  email: z.string().trim().toLowerCase().min(1).max(EMAIL_MAX),
   password: anyPassword,
   deviceToken: deviceToken.optional(),
 });

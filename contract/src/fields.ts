@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { PASSWORD_MAX, PASSWORD_MIN } from './limits.ts';
+import { EMAIL_MAX, PASSWORD_MAX, PASSWORD_MIN } from './limits.ts';
 
 const FRAGMENTS = new Set<string>();
 
@@ -18,8 +18,14 @@ export function isFieldError(message: string): boolean {
   return FRAGMENTS.has(message);
 }
 
-const noNul = (value: string) => !value.includes('\u0000');
-const NUL = fieldError('no puede contener caracteres nulos');
+/** Whether a text holds the NUL character, which PostgreSQL can neither store nor compare. */
+export const hasNul = (value: string) => value.includes('\u0000');
+
+/** The wording of a refused NUL character, completing "El campo «x» …". */
+export const NUL_REFUSED = 'no puede contener caracteres nulos';
+
+const noNul = (value: string) => !hasNul(value);
+const NUL = fieldError(NUL_REFUSED);
 
 /** A text field: trimmed, bounded, and free of the NUL character PostgreSQL cannot store. */
 export function text(min: number, max: number) {
@@ -49,7 +55,7 @@ export const email = z
   .string()
   .trim()
   .toLowerCase()
-  .max(254)
+  .max(EMAIL_MAX)
   .regex(EMAIL, fieldError('no es un correo válido'))
   .refine(noNul, NUL);
 

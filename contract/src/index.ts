@@ -1,4 +1,5 @@
 export * from './auth.ts';
+export * from './contact.ts';
 export * from './email.ts';
 export * from './emailRequest.ts';
 export * from './fields.ts';

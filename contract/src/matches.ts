@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { id } from './fields.ts';
-import { MATCH_STATUSES } from './limits.ts';
+import { MATCH_STATUSES, SCORE_MAX } from './limits.ts';
 import { teamSchema } from './teams.ts';
 
 export const matchStatusSchema = z.enum(MATCH_STATUSES);
@@ -20,7 +20,7 @@ export const MATCH_STAGES = [
 export const matchStageSchema = z.enum(MATCH_STAGES);
 export type MatchStage = z.infer<typeof matchStageSchema>;
 
-const score = z.int().min(0).max(99);
+const score = z.int().min(0).max(SCORE_MAX);
 
 /**
  * One match. Scores: `homeScore`/`awayScore` at the end of regular time, the extra-time pair as the

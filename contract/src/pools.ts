@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { fieldError, id, optionalText, text } from './fields.ts';
-import { POOL_MAX_MEMBERS } from './limits.ts';
+import { POOL_DESCRIPTION_MAX, POOL_MAX_MEMBERS, POOL_NAME_MAX, POOL_PRIZE_MAX } from './limits.ts';
 
 export const POOL_PRIVACIES = ['Private', 'Public'] as const;
 export const poolPrivacySchema = z.enum(POOL_PRIVACIES);
@@ -47,9 +47,20 @@ export type Pool = z.infer<typeof poolSchema> & {
 export type MyPool = z.infer<typeof myPoolSchema>;
 export type PoolLookup = z.infer<typeof poolLookupSchema>;
 
+/**
+ * GET /api/pools/invitation/{code}, open to anyone who holds the link: only what a signed-out
+ * visitor may know of a pool.
+ */
+export const poolInvitationSchema = z.object({
+  poolName: z.string(),
+  hostFirstName: z.string(),
+  memberCount: z.int().min(0),
+});
+export type PoolInvitation = z.infer<typeof poolInvitationSchema>;
+
 const editablePool = {
-  name: text(3, 80),
-  description: optionalText(500),
+  name: text(3, POOL_NAME_MAX),
+  description: optionalText(POOL_DESCRIPTION_MAX),
   privacy: poolPrivacySchema,
   maxMembers: z
     .int()
@@ -58,7 +69,7 @@ const editablePool = {
       fieldError(`debe ser 0 (sin límite) o un número entre 2 y ${POOL_MAX_MEMBERS}`),
     )
     .nullable(),
-  prize: optionalText(120),
+  prize: optionalText(POOL_PRIZE_MAX),
   featured: z.boolean(),
 };
 
@@ -177,7 +188,7 @@ export const PUBLIC_POOLS_PAGE_SIZE = 20;
 
 /** Query of GET /api/pools/public: a part of the name to look for, and the page (from 1). */
 export const publicPoolsQuerySchema = z.object({
-  q: z.string().trim().max(80).optional(),
+  q: z.string().trim().max(POOL_NAME_MAX).optional(),
   page: z.coerce.number().int().min(1).max(10_000).default(1),
 });
 
@@ -193,13 +204,10 @@ export const publicPoolPageSchema = z.object({
 });
 export type PublicPoolPage = z.infer<typeof publicPoolPageSchema>;
 
-/** Query of GET /api/pools/{id}/day-winners: the IANA zone whose calendar days count. */
-export const dayWinnersQuerySchema = z.object({ tz: z.string().trim().min(1).max(64) });
-
 /**
- * One finished match day of a pool (a calendar date in the asked zone, all of whose matches are
- * finished or cancelled): the members with the most points that day, ties shared, by name. Nobody
- * wins a day on which no member scored.
+ * One finished match day of a pool (a calendar date in the tournament's time zone, the same for
+ * every member, all of whose matches are finished or cancelled): the members with the most points
+ * that day, ties shared, by name. Nobody wins a day on which no member scored.
  */
 export const poolDayWinnersSchema = z.object({
   /** `YYYY-MM-DD`. */

@@ -1,6 +1,8 @@
 import { z } from 'zod';
 
-const score = z.int().min(0).max(99);
+import { SCORE_MAX } from './limits.ts';
+
+const score = z.int().min(0).max(SCORE_MAX);
 
 /** One user's forecast of a match's regular-time score. */
 export const predictionSchema = z.object({

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { blankToNull, fieldError, text } from './fields.ts';
+import { TEAM_FLAG_URL_MAX, TEAM_NAME_MAX } from './limits.ts';
 
 /** A national side, as embedded in matches and standings and listed by GET /api/teams. */
 export const teamSchema = z.object({
@@ -22,13 +23,13 @@ export const teamBodySchema = z.object({
     .trim()
     .toUpperCase()
     .regex(/^[A-Z]{2,3}$/, fieldError('debe tener 2 o 3 letras')),
-  name: text(1, 80),
+  name: text(1, TEAM_NAME_MAX),
   flagUrl: z.preprocess(
     blankToNull,
     z
       .string()
       .trim()
-      .max(2048)
+      .max(TEAM_FLAG_URL_MAX)
       .refine(
         (value) => /^https?:\/\/[^\s]+$/i.test(value) || /^\/(?!\/)[^\s]*$/.test(value),
         fieldError('debe ser una dirección http(s)'),

@@ -28,6 +28,7 @@ import { handleError, securityPlugin } from './plugins/security.ts';
 import { webPlugin } from './plugins/web.ts';
 import { authRoutes } from './routes/auth.ts';
 import { bracketRoutes } from './routes/bracket.ts';
+import { contactRoutes } from './routes/contact.ts';
 import { devMailRoutes } from './routes/devMail.ts';
 import { healthRoutes } from './routes/health.ts';
 import { matchRoutes } from './routes/matches.ts';
@@ -104,6 +105,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     trustProxy: proxyTrust(config.trustProxy),
     // Refusals of the router itself (a malformed or overlong path) take the same shape as the rest.
     frameworkErrors: handleError,
+    // During a stop the security plugin answers in Spanish, with Retry-After (Fastify's own 503
+    // has neither).
+    return503OnClosing: false,
   }).withTypeProvider<ZodTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
@@ -143,7 +147,12 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     ),
     poolRankings: new PoolRankingCache(),
     background,
-    jobs: new JobWorker(app.db, background, app.log, followUpHandlers(clock)),
+    jobs: new JobWorker(
+      app.db,
+      background,
+      app.log,
+      followUpHandlers(clock, config.tournamentTimeZone),
+    ),
   });
   app.decorate('limits', createRateLimits(app.db, config, clock, options.pacing));
 
@@ -161,6 +170,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(standingsRoutes, { prefix: '/api/standings' });
   await app.register(bracketRoutes, { prefix: '/api/bracket' });
   await app.register(notificationRoutes, { prefix: '/api/notifications' });
+  await app.register(contactRoutes, { prefix: '/api/contact' });
   await app.register(restoreEmailRoutes);
   await app.register(stopRemindersRoutes);
   if (!config.isProduction) await app.register(devMailRoutes);

@@ -24,3 +24,40 @@ describe('TRUST_PROXY', () => {
     }
   });
 });
+
+describe('CORS_ORIGINS', () => {
+  it('takes origins only: a wildcard or a bare host would open the API to every page', () => {
+    for (const raw of ['*', 'localhost:8081', 'null', 'http://localhost:8081,*']) {
+      assert.throws(() => loadConfig({ CORS_ORIGINS: raw }), ConfigError, raw);
+    }
+  });
+
+  it('adds its origins to those of the server, its pages and the services they call', () => {
+    const config = loadConfig({
+      PUBLIC_URL: 'http://localhost:8080',
+      CONNECT_ORIGINS: 'https://correo.example.test',
+      CORS_ORIGINS: 'HTTP://LocalHost:8081/, http://localhost:8080',
+    });
+    assert.deepEqual(config.corsOrigins, [
+      // The server on this machine, whichever loopback name the browser was given.
+      'http://localhost:8080',
+      'http://127.0.0.1:8080',
+      'http://[::1]:8080',
+      'https://correo.example.test',
+      'http://localhost:8081',
+    ]);
+  });
+});
+
+describe('TOURNAMENT_TIME_ZONE', () => {
+  it('takes an IANA zone as Intl spells it, and refuses anything else at start', () => {
+    assert.equal(loadConfig({}).tournamentTimeZone, 'America/Costa_Rica');
+    assert.equal(
+      loadConfig({ TOURNAMENT_TIME_ZONE: 'europe/madrid' }).tournamentTimeZone,
+      'Europe/Madrid',
+    );
+    for (const raw of ['Marte/Olimpo', "UTC' OR '1", 'hora local']) {
+      assert.throws(() => loadConfig({ TOURNAMENT_TIME_ZONE: raw }), ConfigError, raw);
+    }
+  });
+});

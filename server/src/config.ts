@@ -24,8 +24,11 @@ export type Config = {
   contactEmail: string;
   adminEmail: string;
   adminPassword: string | null;
-  /** Origins allowed by CORS; null allows any origin outside production and none inside it. */
-  corsOrigins: string[] | null;
+  /**
+   * Origins whose pages may call the API (CORS), in every mode: this server's own, `webBaseUrl`,
+   * `connectOrigins` and the extra ones of CORS_ORIGINS (the Expo web dev server, say).
+   */
+  corsOrigins: string[];
   /** When set at seeding, match 1 kicks off at this instant and the calendar follows. */
   fixtureStart: Date | null;
   /** Failed credential attempts a minute of one client on one address (see `AttemptLimits`). */
@@ -46,6 +49,11 @@ export type Config = {
   /** The web build served at "/". */
   webDistDir: string;
   passwordHashing: PasswordHashing;
+  /**
+   * The calendar of the tournament's days (match days, their winners, the daily reminder e-mail):
+   * one IANA zone for every member, wherever each one reads from.
+   */
+  tournamentTimeZone: string;
   /** Signs the device tokens; null keeps a generated one in the database, shared by every process. */
   deviceTokenSecret: string | null;
 };
@@ -125,6 +133,11 @@ function origins(env: Env, name: string): string[] {
   return (list(env, name) ?? []).map((entry) => origin({ [name]: entry }, name, entry));
 }
 
+/** As a browser sends it in `Origin`: scheme, host and port only, the host in lower case. */
+function originOf(url: string): string {
+  return new URL(url).origin;
+}
+
 function trustProxy(env: Env): false | number | string[] {
   const raw = value(env, 'TRUST_PROXY');
   if (raw === undefined || /^(0|false|off|no)$/i.test(raw)) return false;
@@ -137,6 +150,30 @@ function trustProxy(env: Env): false | number | string[] {
     );
   }
   return addresses;
+}
+
+const LOOPBACK = ['localhost', '127.0.0.1', '[::1]'];
+
+/**
+ * An origin on this machine under each name of the loopback ("http://localhost:8080" is also
+ * "http://127.0.0.1:8080"): the same server whichever the browser was given.
+ */
+function loopbackSpellings(origin: string): string[] {
+  const url = new URL(origin);
+  if (!LOOPBACK.includes(url.hostname)) return [origin];
+  return LOOPBACK.map((host) => `${url.protocol}//${host}${url.port ? `:${url.port}` : ''}`);
+}
+
+function timeZone(env: Env, name: string, fallback: string): string {
+  const raw = value(env, name) ?? fallback;
+  try {
+    // Spelled as Intl spells it, which is how PostgreSQL names it too.
+    return new Intl.DateTimeFormat('en', { timeZone: raw }).resolvedOptions().timeZone;
+  } catch {
+    throw new ConfigError(
+      `${name} debe ser una zona horaria IANA, como America/Costa_Rica (vale "${raw}").`,
+    );
+  }
 }
 
 function secret(env: Env, name: string): string | null {
@@ -162,6 +199,14 @@ export function loadConfig(env: Env = process.env): Config {
   const publicUrl = origin(env, 'PUBLIC_URL', `http://localhost:${port === 0 ? 8080 : port}`);
   const mailFrom = value(env, 'MAIL_FROM') ?? 'no-reply@marcoria.local';
   const pgliteDir = value(env, 'PGLITE_DIR') ?? join(serverRoot, 'data', 'pglite');
+  const webBaseUrl = origin(env, 'WEB_BASE_URL', publicUrl);
+  const connectOrigins = origins(env, 'CONNECT_ORIGINS');
+  const corsOrigins = [
+    ...loopbackSpellings(publicUrl),
+    ...loopbackSpellings(webBaseUrl),
+    ...connectOrigins,
+    ...origins(env, 'CORS_ORIGINS'),
+  ];
   return {
     nodeEnv,
     isProduction: nodeEnv === 'production',
@@ -170,24 +215,25 @@ export function loadConfig(env: Env = process.env): Config {
     databaseUrl: value(env, 'DATABASE_URL') ?? null,
     pgliteDir: pgliteDir.startsWith('memory://') ? pgliteDir : resolve(pgliteDir),
     publicUrl,
-    webBaseUrl: origin(env, 'WEB_BASE_URL', publicUrl),
+    webBaseUrl,
     smtpUrl: smtpUrl(env),
     mailFrom,
     contactEmail: value(env, 'CONTACT_EMAIL') ?? mailFrom,
     adminEmail: (value(env, 'ADMIN_EMAIL') ?? 'admin@marcoria.local').toLowerCase(),
     adminPassword: value(env, 'ADMIN_PASSWORD') ?? null,
-    corsOrigins: list(env, 'CORS_ORIGINS'),
+    corsOrigins: [...new Set(corsOrigins.map(originOf))],
     fixtureStart: instant(env, 'FIXTURE_START'),
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 10, 1, 1_000_000),
     apiRateLimit: integer(env, 'API_RATE_LIMIT', 600, 1, 100_000_000),
     reminderIntervalMs: integer(env, 'REMINDER_INTERVAL_SECONDS', 300, 1, 86_400) * 1000,
     trustProxy: trustProxy(env),
     devMailOpen: value(env, 'DEV_MAIL') === 'open',
-    connectOrigins: origins(env, 'CONNECT_ORIGINS'),
+    connectOrigins,
     imageOrigins: origins(env, 'IMAGE_ORIGINS'),
     logLevel: value(env, 'LOG_LEVEL') ?? 'info',
     webDistDir: resolve(value(env, 'WEB_DIST_DIR') ?? join(serverRoot, '..', 'mobile', 'dist')),
     passwordHashing: DEFAULT_PASSWORD_HASHING,
     deviceTokenSecret: secret(env, 'DEVICE_TOKEN_SECRET'),
+    tournamentTimeZone: timeZone(env, 'TOURNAMENT_TIME_ZONE', 'America/Costa_Rica'),
   };
 }

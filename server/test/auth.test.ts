@@ -38,6 +38,7 @@ describe('registration and verification', () => {
         name: 'Ana Gómez',
         email,
         isAdmin: false,
+        emailVerified: false,
       },
     );
 
@@ -64,7 +65,7 @@ describe('registration and verification', () => {
     assert.equal(answer.user.email, email);
     assert.equal(new Date(answer.expiresAt).getTime() - BASE.getTime(), 30 * 24 * HOUR);
     const me = await t.request('GET', '/api/auth/me', { token: answer.token });
-    assert.deepEqual(me.json(), user);
+    assert.deepEqual(me.json(), { ...user, emailVerified: true });
   });
 
   it('refuses a second registration of the same address, ignoring case and blanks', async () => {
@@ -286,10 +287,8 @@ describe('profile', () => {
       body: { name: 'Mudanza', email: next, currentPassword: PASSWORD },
     });
     assert.equal(answer.statusCode, 200);
-    assert.equal(
-      (await t.request('GET', '/api/auth/me', { token: user.token })).json().email,
-      next,
-    );
+    const moved = (await t.request('GET', '/api/auth/me', { token: user.token })).json();
+    assert.deepEqual([moved.email, moved.emailVerified], [next, false]);
     assert.equal((await t.login(next, PASSWORD)).json().code, 'email_not_verified');
     // A link sent to the old address cannot verify the new one.
     assert.equal(
@@ -305,6 +304,8 @@ describe('profile', () => {
       204,
     );
     assert.equal((await t.login(next, PASSWORD)).statusCode, 200);
+    const confirmed = await t.request('GET', '/api/auth/me', { token: user.token });
+    assert.equal(confirmed.json().emailVerified, true);
   });
 
   it('refuses an address that belongs to another account, ignoring case', async () => {

@@ -51,12 +51,12 @@ before(async () => {
 });
 after(() => t.close());
 
-async function winners(caller: Caller, zone: string): Promise<PoolDayWinners[]> {
-  const answer = await t.request(
-    'GET',
-    `/api/pools/${pool.id}/day-winners?tz=${encodeURIComponent(zone)}`,
-    { token: caller.token },
-  );
+/** The pool's day winners as a member reads them; earlier clients sent their own zone along. */
+async function winners(caller: Caller, app = t, readerZone?: string): Promise<PoolDayWinners[]> {
+  const query = readerZone ? `?tz=${encodeURIComponent(readerZone)}` : '';
+  const answer = await app.request('GET', `/api/pools/${pool.id}/day-winners${query}`, {
+    token: caller.token,
+  });
   assert.equal(answer.statusCode, 200, answer.body);
   return answer.json();
 }
@@ -76,34 +76,74 @@ async function saveResult(number: number, body: ReturnType<typeof result>) {
 
 describe('the winners of each match day', () => {
   it('has no day before every match of one is played', async () => {
-    assert.deepEqual(await winners(ana, 'America/Costa_Rica'), []);
+    assert.deepEqual(await winners(ana), []);
     await saveResult(1, result(2, 1));
-    assert.deepEqual(await winners(ana, 'America/Costa_Rica'), []);
+    assert.deepEqual(await winners(ana), []);
     assert.deepEqual(await dayWinnerNotices(beto), []);
   });
 
-  it('takes the days in the asked zone, shares ties and counts cancelled matches as played', async () => {
+  it("takes the tournament's days for every reader, shares ties and counts cancelled matches as played", async () => {
     await saveResult(2, result(1, 1));
     await saveResult(3, result(0, 0, 'Cancelled'));
-    const cases: [string, ReturnType<typeof shown>][] = [
-      // Ana 5 + 0, Beto 3 + 5, Carla 5 + 2; 12 June still has match 4 to play.
-      ['America/Costa_Rica', [['2026-06-11', 8, ['Beto']]]],
-      [
-        'UTC',
-        [
-          ['2026-06-12', 5, ['Beto']],
-          ['2026-06-11', 5, ['Ana', 'Carla']],
-        ],
-      ],
-    ];
-    for (const [zone, expected] of cases) {
-      assert.deepEqual(shown(await winners(carla, zone)), expected, zone);
+    // Ana 5 + 0, Beto 3 + 5, Carla 5 + 2; in Costa Rica 12 June still has match 4 to play.
+    const costaRica = [['2026-06-11', 8, ['Beto']]];
+    for (const [reader, zone] of [
+      [ana, 'Europe/Madrid'],
+      [beto, 'America/Costa_Rica'],
+      [carla, 'UTC'],
+      [carla, undefined],
+    ] as const) {
+      assert.deepEqual(shown(await winners(reader, t, zone)), costaRica, zone);
     }
-    const [day] = await winners(carla, 'America/Costa_Rica');
+    const [day] = await winners(carla);
     assert.deepEqual(day!.winners, [{ userId: beto.id, name: 'Beto' }]);
+
+    // Another operator's calendar: the same tournament counted in UTC days.
+    const utc = await TestApp.start({ env: { TOURNAMENT_TIME_ZONE: 'UTC' } });
+    try {
+      const admin = await utc.admin();
+      const players = [
+        await utc.signUp('Ana'),
+        await utc.signUp('Beto'),
+        await utc.signUp('Carla'),
+      ];
+      const created = await utc.request('POST', '/api/pools', {
+        token: players[0]!.token,
+        body: { name: 'La Fecha', privacy: 'Public' },
+      });
+      const utcPool = created.json() as Pool;
+      for (const member of players.slice(1)) {
+        await utc.request('POST', '/api/pools/join', {
+          token: member.token,
+          body: { inviteCode: utcPool.inviteCode },
+        });
+      }
+      const picks: [Caller, [number, number], [number, number]][] = [
+        [players[0]!, [2, 1], [0, 2]],
+        [players[1]!, [1, 0], [1, 1]],
+        [players[2]!, [2, 1], [0, 0]],
+      ];
+      for (const [caller, first, second] of picks) {
+        await utc.predict(caller, 1, ...first);
+        await utc.predict(caller, 2, ...second);
+      }
+      await utc.saveResult(admin, 1, result(2, 1));
+      await utc.saveResult(admin, 2, result(1, 1));
+      await utc.saveResult(admin, 3, result(0, 0, 'Cancelled'));
+      await utc.settle();
+      const answer = await utc.request('GET', `/api/pools/${utcPool.id}/day-winners`, {
+        token: players[2]!.token,
+      });
+      assert.deepEqual(shown(answer.json()), [
+        ['2026-06-12', 5, ['Beto']],
+        ['2026-06-11', 5, ['Ana', 'Carla']],
+      ]);
+    } finally {
+      await utc.close();
+    }
   });
 
-  it('tells each winner once, for the day in the mail zone, even after a correction changes it', async () => {
+  it("tells each winner once, for the tournament's day, even after a correction changes it", async () => {
     const [notice, ...more] = await dayWinnerNotices(beto);
     assert.equal(more.length, 0);
     assert.equal(notice!.kind, 'Result');
@@ -114,42 +154,22 @@ describe('the winners of each match day', () => {
 
     // 2–2: Beto and Carla's draws earn 2 each; Carla now leads the day with 7.
     await saveResult(2, result(2, 2));
-    assert.deepEqual(shown(await winners(ana, 'America/Costa_Rica')), [
-      ['2026-06-11', 7, ['Carla']],
-    ]);
+    assert.deepEqual(shown(await winners(ana)), [['2026-06-11', 7, ['Carla']]]);
     assert.equal((await dayWinnerNotices(beto)).length, 1);
     assert.deepEqual(await dayWinnerNotices(carla), []);
   });
 
-  it('refuses an unknown zone, and anyone but a member', async () => {
-    const cases: [string, Caller, string, number][] = [
-      ['no zone', ana, '', 400],
-      ['an unknown zone', ana, '?tz=Marte%2FOlimpo', 400],
-      ['a quoted zone', ana, `?tz=${encodeURIComponent("UTC' OR '1")}`, 400],
-      ['a POSIX rule', ana, '?tz=UTC%2B3', 400],
-      ['a long zone', ana, `?tz=${'A'.repeat(65)}`, 400],
-      ['a non-member of a public pool', outsider, '?tz=UTC', 403],
+  it('answers members only', async () => {
+    const cases: [string, string, number][] = [
+      ['a non-member of a public pool', pool.id, 403],
+      ['an unknown pool', '00000000-0000-4000-8000-000000000000', 404],
     ];
-    for (const [name, caller, query, status] of cases) {
-      const answer = await t.request('GET', `/api/pools/${pool.id}/day-winners${query}`, {
-        token: caller.token,
+    for (const [name, id, status] of cases) {
+      const answer = await t.request('GET', `/api/pools/${id}/day-winners`, {
+        token: outsider.token,
       });
       assert.equal(answer.statusCode, status, name);
       assert.match(answer.json().message, /\p{L}/u, name);
     }
-    const unknownZone = await t.request(
-      'GET',
-      `/api/pools/${pool.id}/day-winners?tz=Marte/Olimpo`,
-      {
-        token: ana.token,
-      },
-    );
-    assert.match(unknownZone.json().message, /zona horaria/);
-    const missing = await t.request(
-      'GET',
-      '/api/pools/00000000-0000-4000-8000-000000000000/day-winners?tz=UTC',
-      { token: ana.token },
-    );
-    assert.equal(missing.statusCode, 404);
   });
 });

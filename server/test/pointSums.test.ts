@@ -28,7 +28,12 @@ before(async () => {
 after(() => t.close());
 
 const followUps = () =>
-  new JobWorker(t.db, t.app.services.background, t.app.log, followUpHandlers(t.clock)).drain();
+  new JobWorker(
+    t.db,
+    t.app.services.background,
+    t.app.log,
+    followUpHandlers(t.clock, t.app.settings.tournamentTimeZone),
+  ).drain();
 
 /** Every predictor's stored sums next to the same sums taken from the predictions. */
 async function sums(db: Db = t.db) {

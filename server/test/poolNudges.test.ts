@@ -167,6 +167,20 @@ describe('the host reminding the missing members', () => {
     assert.equal(((await missing(ana)).json() as PoolMatchMissing).nudgedAt, sent.json().nudgedAt);
   });
 
+  it('leaves the host out of the reminder, even when the host has not predicted either', async () => {
+    const third = await t.matchByNumber(3);
+    const lists = (await missing(host, third.id)).json() as PoolMatchMissing;
+    assert.ok(
+      lists.missing.some((entry) => entry.userId === host.id),
+      'the host is missing too',
+    );
+    const sent = await t.request('POST', `${path(third.id)}/nudge`, { token: host.token });
+    assert.equal(sent.json().notified, 2, 'Ana and Carla: Beto turned reminders off');
+    const reminders = (await inbox(host)).filter((n) => n.href === `/matches/${third.id}`);
+    assert.deepEqual(reminders, []);
+    assert.equal((await inbox(carla)).filter((n) => n.href === `/matches/${third.id}`).length, 1);
+  });
+
   it('sends one reminder when the host presses twice at once', async () => {
     const second = await t.matchByNumber(2);
     const answers = await Promise.all([

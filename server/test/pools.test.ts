@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import type { MyPool, Pool, PoolLookup } from 'contract';
+import type { MyPool, Pool, PoolInvitation, PoolLookup } from 'contract';
 
 import { KICKOFF, PASSWORD, TestApp, type Caller } from './helpers.ts';
 
@@ -153,6 +153,51 @@ describe('finding and joining by code', () => {
     assert.equal((await getPool(guest, pool.id)).memberCount, 2);
   });
 
+  it('shows a visitor who is not signed in only the name, the host’s first name and the count', async () => {
+    const host = await t.signUp('  Ana María Gómez ');
+    const guest = await t.signUp('Invitado');
+    const pool = await createPool(host, {
+      name: 'La Oficina',
+      description: 'Solo los de sistemas',
+      prize: 'Un asado',
+    });
+    assert.equal((await join(guest, pool.inviteCode)).statusCode, 200);
+    const code = pool.inviteCode;
+    for (const typed of [code, code.toLowerCase(), code.replace('-', '')]) {
+      const answer = await t.request('GET', `/api/pools/invitation/${typed}`);
+      assert.equal(answer.statusCode, 200, `${typed}: ${answer.body}`);
+      assert.deepEqual(answer.json(), {
+        poolName: 'La Oficina',
+        hostFirstName: 'Ana',
+        memberCount: 2,
+      } satisfies PoolInvitation);
+    }
+    for (const unknown of ['ZZZZ-ZZZZ', 'ABC', '%23%2F', 'I0O1-LLLL']) {
+      const answer = await t.request('GET', `/api/pools/invitation/${unknown}`);
+      assertRefused(answer, 404, unknown);
+      assert.match(answer.json().message, /invitación/);
+    }
+    assertRefused(await t.request('GET', `/api/pools/invitation/${'A'.repeat(65)}`), 400, 'long');
+  });
+
+  it('answers 429 past 30 invitation reads a minute of one client, to that client only', async () => {
+    const ip = '203.0.113.9';
+    for (let i = 0; i < 30; i++) {
+      const answer = await t.request('GET', '/api/pools/invitation/ZZZZ-ZZZZ', { ip });
+      assert.equal(answer.statusCode, 404, `${i}: ${answer.body}`);
+    }
+    const refused = await t.request('GET', '/api/pools/invitation/ZZZZ-ZZZZ', { ip });
+    assertRefused(refused, 429, 'past the limit');
+    assert.ok(Number(refused.headers['retry-after']) >= 1);
+    const other = await t.request('GET', '/api/pools/invitation/ZZZZ-ZZZZ', { ip: '203.0.113.10' });
+    assert.equal(other.statusCode, 404);
+    t.clock.set(new Date(DAY_BEFORE.getTime() + 60_000));
+    assert.equal(
+      (await t.request('GET', '/api/pools/invitation/ZZZZ-ZZZZ', { ip })).statusCode,
+      404,
+    );
+  });
+
   it('joins once however often asked, and refuses an unknown code with a message', async () => {
     const host = await t.signUp('Repetido');
     const guest = await t.signUp('Insistente');
@@ -288,6 +333,13 @@ describe('who may do what', () => {
       method: 'GET',
       path: (p) => `/api/pools/by-code/${p.inviteCode}`,
       expected: { anonymous: 401, outsider: 200, member: 200, host: 200, admin: 200 },
+    },
+    {
+      label: 'the invitation a link opens, of a private pool',
+      privacy: 'Private',
+      method: 'GET',
+      path: (p) => `/api/pools/invitation/${p.inviteCode}`,
+      expected: { anonymous: 200, outsider: 200, member: 200, host: 200, admin: 200 },
     },
     {
       label: 'picking a champion in a public pool',

@@ -128,6 +128,17 @@ const bodyRoutes: BodyRoute[] = [
     wrong: [{ name: 'Ana' }, { name: '', email: 'a@b.co' }, { name: 'Ana', email: 'sin-arroba' }],
   },
   {
+    route: 'POST /api/contact',
+    url: () => '/api/contact',
+    sample: { name: 'Ana', email: 'a@b.co', message: 'Una duda sobre la final.' },
+    token: () => user.token,
+    wrong: [
+      { name: 'Ana', email: 'a@b.co' },
+      { name: 'Ana', email: 'a@b.co', message: 'corto' },
+      { name: 'Ana', email: 'sin-arroba', message: 'Una duda sobre la final.' },
+    ],
+  },
+  {
     route: 'DELETE /api/auth/me',
     url: () => '/api/auth/me',
     sample: { currentPassword: 'x' },

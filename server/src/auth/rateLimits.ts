@@ -20,6 +20,8 @@ export const DEFAULT_PACING: Pacing = {
 };
 /** Invite-code lookups and joins a minute of one user. */
 export const INVITE_CODE_LIMIT = 30;
+/** Contact messages an hour of one user. */
+export const CONTACT_MESSAGES_PER_HOUR = 5;
 
 /**
  * Every request limit, per minute, with L = `AUTH_RATE_LIMIT`. Failed sign-ins: L of one client on
@@ -41,6 +43,7 @@ export type RateLimits = {
   /** Every request of a signed-in user, `API_RATE_LIMIT`, per process. */
   user: Limiter;
   inviteCodes: Limiter;
+  contactMessages: Limiter;
 };
 
 export function createRateLimits(
@@ -66,5 +69,6 @@ export function createRateLimits(
     mailBrake: new SharedBrake(db, 'mail', limit, pacing.mailPaceMs, 0, clock),
     user: new AttemptLimiter(config.apiRateLimit, clock),
     inviteCodes: shared('invite', INVITE_CODE_LIMIT),
+    contactMessages: new SharedLimiter(db, 'contact', CONTACT_MESSAGES_PER_HOUR, clock, 3_600_000),
   };
 }

@@ -6,7 +6,7 @@ import type { Attempt, Limiter, Refusal } from './attemptLimiter.ts';
 export const LIMIT_WINDOW_MS = 60_000;
 
 /**
- * Fixed one-minute windows per key, counted in the database, so every server process on it sees
+ * Fixed windows per key (a minute unless told), counted in the database, so every server process on it sees
  * the same counts. An attempt is counted on every key before the work starts (parallel requests
  * cannot slip past the limit while their passwords are checked); when a key is over the limit the
  * attempt is given back at once and refused; a success gives it back too.
@@ -18,6 +18,7 @@ export class SharedLimiter implements Limiter {
     private readonly name: string,
     private readonly limit: number,
     private readonly clock: Clock,
+    private readonly windowMs = LIMIT_WINDOW_MS,
   ) {}
 
   async take(keys: string[]): Promise<Attempt | Refusal> {
@@ -26,12 +27,12 @@ export class SharedLimiter implements Limiter {
       this.db,
       keys.map((key) => `${this.name}:${key}`),
       now,
-      LIMIT_WINDOW_MS,
+      this.windowMs,
     );
     const over = hits.filter((hit) => hit.hits > this.limit);
     if (over.length > 0) {
       await giveBackHits(this.db, hits);
-      const until = Math.max(...over.map((hit) => hit.windowStart.getTime() + LIMIT_WINDOW_MS));
+      const until = Math.max(...over.map((hit) => hit.windowStart.getTime() + this.windowMs));
       return { retryAfterSeconds: Math.max(1, Math.ceil((until - now.getTime()) / 1000)) };
     }
     let refunded = false;

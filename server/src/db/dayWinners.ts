@@ -1,16 +1,7 @@
 import { sql } from 'kysely';
 
 import type { DayTotal } from '../domain/dayWinners.ts';
-import { MAIL_DAY_TIME_ZONE } from './reminderMails.ts';
 import type { Db } from './types.ts';
-
-/** True when PostgreSQL knows the zone by that exact name (as `Intl` spells it). */
-export async function isTimeZoneName(db: Db, name: string): Promise<boolean> {
-  const { rows } = await sql<{ known: boolean }>`
-    SELECT EXISTS (SELECT 1 FROM pg_timezone_names WHERE name = ${name}) AS known
-  `.execute(db);
-  return rows[0]?.known === true;
-}
 
 /** The calendar date of a kick-off in the zone, as `YYYY-MM-DD`. */
 const matchDay = (startsAt: string, zone: string) =>
@@ -66,13 +57,17 @@ export async function dayLeaders(db: Db, poolId: string, zone: string): Promise<
 }
 
 /**
- * "Result" to each winner of the match's day (its kick-off's date in `MAIL_DAY_TIME_ZONE`) in every
+ * "Result" to each winner of the match's day (its kick-off's date in `zone`) in every
  * pool, once that day's matches are all finished or cancelled: the members of each pool with the
  * day's highest total above zero, ties shared. Once per pool and day: a pool already told about
  * that day is left out, so a later correction announces nothing. Gives the number sent.
  */
-export async function notifyDayWinners(db: Db, matchId: string, now: Date): Promise<number> {
-  const zone = MAIL_DAY_TIME_ZONE;
+export async function notifyDayWinners(
+  db: Db,
+  matchId: string,
+  now: Date,
+  zone: string,
+): Promise<number> {
   const result = await sql`
     WITH target AS (
       SELECT ${matchDay('starts_at', zone)} AS day FROM matches WHERE id = ${matchId}

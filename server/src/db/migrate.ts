@@ -14,6 +14,7 @@ import * as rankingStamps from './migrations/0011_ranking_stamps.ts';
 import * as pointsMark from './migrations/0012_points_mark.ts';
 import * as compactResultNotices from './migrations/0013_compact_result_notices.ts';
 import * as accountSafety from './migrations/0014_account_safety.ts';
+import * as limitWindows from './migrations/0015_limit_windows.ts';
 import type { Db } from './types.ts';
 
 // Listed here rather than read from the folder, so the order is explicit and nothing is loaded by path.
@@ -32,6 +33,7 @@ const migrations: Record<string, Migration> = {
   '0012_points_mark': pointsMark,
   '0013_compact_result_notices': compactResultNotices,
   '0014_account_safety': accountSafety,
+  '0015_limit_windows': limitWindows,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

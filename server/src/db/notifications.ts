@@ -343,7 +343,14 @@ export async function sendDeadlineReminders(db: Db, now: Date): Promise<number> 
  */
 export async function notifyMissingMembers(
   db: Db,
-  nudge: { poolId: string; poolName: string; hostName: string; matchId: string; now: Date },
+  nudge: {
+    poolId: string;
+    poolName: string;
+    hostId: string;
+    hostName: string;
+    matchId: string;
+    now: Date;
+  },
 ): Promise<number> {
   const result = await sql`
     INSERT INTO notifications (user_id, kind, title, body, href, pool_id, match_id, dedupe_key,
@@ -358,6 +365,8 @@ export async function notifyMissingMembers(
     JOIN teams ht ON ht.id = m.home_team_id
     JOIN teams at ON at.id = m.away_team_id
     WHERE pm.pool_id = ${nudge.poolId}
+      -- The host sends it: a reminder to oneself is noise.
+      AND pm.user_id <> ${nudge.hostId}
       AND NOT EXISTS (
         SELECT 1 FROM predictions p WHERE p.user_id = pm.user_id AND p.match_id = m.id
       )

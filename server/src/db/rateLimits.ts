@@ -17,8 +17,9 @@ export async function hitWindows(
 ): Promise<WindowHit[]> {
   const cutoff = new Date(now.getTime() - windowMs);
   const { rows } = await sql<{ key: string; window_start: Date; hits: number }>`
-    INSERT INTO rate_limits AS r (key, window_start, hits)
-    SELECT k, ${now}::timestamptz, 1 FROM unnest(${[...keys].sort()}::text[]) AS k ORDER BY k
+    INSERT INTO rate_limits AS r (key, window_start, hits, window_ms)
+    SELECT k, ${now}::timestamptz, 1, ${windowMs}::int
+    FROM unnest(${[...keys].sort()}::text[]) AS k ORDER BY k
     ON CONFLICT (key) DO UPDATE SET
       window_start = CASE WHEN r.window_start <= ${cutoff} THEN excluded.window_start
                           ELSE r.window_start END,
@@ -76,11 +77,11 @@ export async function bookTurn(
   return row.booked ? { booked: true, delayMs: waitMs } : { booked: false, waitMs };
 }
 
-/** Forgets windows and turns that are over. */
-export async function deleteStaleLimits(db: Db, now: Date, windowMs: number): Promise<void> {
+/** Forgets windows and turns that are over, each window after its own length. */
+export async function deleteStaleLimits(db: Db, now: Date): Promise<void> {
   await db
     .deleteFrom('rate_limits')
-    .where('window_start', '<=', new Date(now.getTime() - windowMs))
+    .where(sql<boolean>`window_start + make_interval(secs => window_ms / 1000.0) <= ${now}`)
     .where((eb) => eb.or([eb('next_turn', 'is', null), eb('next_turn', '<', sql<Date>`now()`)]))
     .execute();
 }

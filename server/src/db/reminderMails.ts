@@ -2,12 +2,6 @@ import { sql } from 'kysely';
 
 import type { Db } from './types.ts';
 
-/**
- * The zone whose calendar days count the e-mail reminders (one a day at most): the game speaks
- * Costa Rican Spanish, and a day there holds each match day of the tournament whole.
- */
-export const MAIL_DAY_TIME_ZONE = 'America/Costa_Rica';
-
 export type ReminderMail = {
   userId: string;
   name: string;
@@ -18,9 +12,15 @@ export type ReminderMail = {
 /**
  * Claims today's e-mail reminder for every verified player who wants reminders and has not
  * predicted an open match closing before `until`, unless that player already got one this match
- * day; gives each claimed player with the matches they are missing, soonest first.
+ * day (a calendar day in `zone`); gives each claimed player with the matches they are missing,
+ * soonest first.
  */
-export async function claimReminderMails(db: Db, now: Date, until: Date): Promise<ReminderMail[]> {
+export async function claimReminderMails(
+  db: Db,
+  now: Date,
+  until: Date,
+  zone: string,
+): Promise<ReminderMail[]> {
   const { rows } = await sql<{
     user_id: string;
     name: string;
@@ -31,7 +31,7 @@ export async function claimReminderMails(db: Db, now: Date, until: Date): Promis
   }>`
     WITH missing AS (
       SELECT u.id AS user_id, m.id AS match_id, m.predictions_close_at,
-             (m.predictions_close_at AT TIME ZONE ${MAIL_DAY_TIME_ZONE})::date AS day
+             (m.predictions_close_at AT TIME ZONE ${zone})::date AS day
       FROM matches m
       CROSS JOIN users u
       WHERE m.status = 'Scheduled'

@@ -71,6 +71,7 @@ export interface RateLimitsTable {
   key: string;
   window_start: Timestamp;
   hits: number;
+  window_ms: Generated<number>;
   next_turn: Timestamp | null;
 }
 

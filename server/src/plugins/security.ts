@@ -1,7 +1,17 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import cors from '@fastify/cors';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import cors, {
+  type FastifyCorsOptions,
+  type FastifyCorsOptionsDelegateCallback,
+} from '@fastify/cors';
+import { hasNul, NUL_REFUSED } from 'contract';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  HookHandlerDoneFunction,
+} from 'fastify';
 import fp from 'fastify-plugin';
 import helmet, { type HelmetOptions } from 'helmet';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
@@ -16,8 +26,15 @@ import { webBuildScriptHashes } from './inlineScripts.ts';
 const INTERNAL = 'Ocurrió un error inesperado. Intentá de nuevo en un momento.';
 const UNAVAILABLE =
   'El servicio no está disponible en este momento. Intentá de nuevo en unos segundos.';
-/** Seconds a client waits before trying again while the database is away. */
+/** Seconds a client waits before trying again while the database is away or the process stops. */
 const UNAVAILABLE_RETRY_AFTER = '5';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Answers as usual while the process stops (the health checks say so themselves). */
+    answersWhileStopping?: boolean;
+  }
+}
 
 /** Spanish sentences for Fastify's own refusals (body parsing, media type, size). */
 const FASTIFY_MESSAGES: Record<string, [number, string]> = {
@@ -44,7 +61,18 @@ function sendError(
     .send(code ? { message, code } : { message });
 }
 
+function sendUnavailable(reply: FastifyReply): FastifyReply {
+  reply.header('retry-after', UNAVAILABLE_RETRY_AFTER);
+  return sendError(reply, 503, UNAVAILABLE, 'unavailable');
+}
+
 export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  // The client hung up before its request was whole (an upload cut short): nobody hears the
+  // answer, and nothing failed here.
+  if (request.raw.readableAborted) {
+    request.log.debug({ err: error }, 'client closed the connection before its request was whole');
+    return sendError(reply, 400, 'La solicitud se interrumpió antes de terminar.');
+  }
   if (error instanceof HttpError) {
     reply.headers(error.headers);
     return sendError(reply, error.statusCode, error.message, error.code);
@@ -68,8 +96,7 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
   }
   if (isDatabaseUnavailable(error)) {
     request.log.warn({ err: error }, 'database unavailable');
-    reply.header('retry-after', UNAVAILABLE_RETRY_AFTER);
-    return sendError(reply, 503, UNAVAILABLE, 'unavailable');
+    return sendUnavailable(reply);
   }
   if (isDataException(error)) {
     request.log.warn({ err: error }, 'value refused by the database');
@@ -127,6 +154,36 @@ function securityHeaders(options: HelmetOptions): Record<string, string> {
   return headers;
 }
 
+/** The development routes (the outbox with its live links, the API browser): never for other pages. */
+const DEV_PATH = /^\/dev(\/|\?|$)/;
+
+/**
+ * The first path parameter or query field that holds a NUL character. Names that hold one are no
+ * field of any schema, so nothing reads them.
+ */
+function fieldWithNul(values: unknown): string | undefined {
+  if (typeof values !== 'object' || values === null) return undefined;
+  for (const [name, value] of Object.entries(values)) {
+    if (hasNul(name)) continue;
+    if ([value].flat().some((item) => typeof item === 'string' && hasNul(item))) return name;
+  }
+  return undefined;
+}
+
+/**
+ * Before the schemas look at the address: a NUL character is refused by the name of its field, the
+ * same for every route, and never reaches a query.
+ */
+function refuseNulInAddress(
+  request: FastifyRequest,
+  _reply: FastifyReply,
+  done: HookHandlerDoneFunction,
+): void {
+  const field = fieldWithNul(request.params) ?? fieldWithNul(request.query);
+  if (field === undefined) return done();
+  done(new HttpError(400, `El campo «${field}» ${NUL_REFUSED}.`, 'invalid_request'));
+}
+
 /**
  * Headers, CORS, body parsing and the one shape of every refusal: `{ message, code? }`, a Spanish
  * sentence, never internals.
@@ -145,13 +202,36 @@ export const securityPlugin = fp(async (app: FastifyInstance, opts: { config: Co
     reply.headers(headers);
     done();
   });
-  await app.register(cors, {
-    // Bearer tokens, no cookies: an allowed origin gains nothing a script elsewhere could not.
-    origin:
-      config.corsOrigins ?? (config.isProduction ? [config.publicUrl, config.webBaseUrl] : true),
+  // Pages of the configured origins may read the API; any other page on the user's machine or
+  // network may not, least of all the outbox and its live reset links.
+  const corsOptions: FastifyCorsOptions = {
+    origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
+  };
+  const noCors: FastifyCorsOptions = { origin: false };
+  const delegator: FastifyCorsOptionsDelegateCallback = (request, callback) => {
+    const path = request.routeOptions.url ?? '';
+    callback(null, DEV_PATH.test(request.url) || DEV_PATH.test(path) ? noCors : corsOptions);
+  };
+  await app.register(cors, { delegator });
+
+  // Requests that reach the process once it has begun to stop (on a connection kept open) are
+  // told to come back, before anything asks the database; the requests in flight finish.
+  let stopping = false;
+  app.addHook('preClose', async () => {
+    stopping = true;
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!stopping || request.routeOptions.config?.answersWhileStopping) return done();
+    request.log.info('refused: the process is stopping');
+    sendUnavailable(reply.header('connection', 'close'));
+  });
+
+  app.addHook('onRoute', (route) => {
+    if (!route.schema?.params && !route.schema?.querystring) return;
+    route.preValidation = [refuseNulInAddress, ...[route.preValidation ?? []].flat()];
   });
 
   // The client sends the JSON content type on every request, also without a body: an empty body

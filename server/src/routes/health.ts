@@ -12,7 +12,7 @@ const READY_TIMEOUT_MS = 2_000;
  * "/readyz" says it can do its work, that is, the database answers and the process is not stopping.
  */
 export const healthRoutes: FastifyPluginAsyncZod = async (app) => {
-  const open = { access: 'public' as const };
+  const open = { access: 'public' as const, answersWhileStopping: true };
   let stopping = false;
   app.addHook('preClose', async () => {
     stopping = true;

@@ -1,7 +1,6 @@
 import {
   championBodySchema,
   createPoolBodySchema,
-  dayWinnersQuerySchema,
   inviteCodeSchema,
   joinPoolBodySchema,
   myChampionPickSchema,
@@ -9,6 +8,7 @@ import {
   poolBodySchema,
   poolChampionPicksSchema,
   poolDayWinnersSchema,
+  poolInvitationSchema,
   poolLookupSchema,
   id,
   poolLiveRankingSchema,
@@ -43,6 +43,7 @@ import {
   leavePool,
   listMyPools,
   lookupPool,
+  poolInvitation,
   poolLiveRanking,
   poolMembers,
   publicPools,
@@ -116,6 +117,22 @@ export const poolRoutes: FastifyPluginAsyncZod = async (app) => {
       const user = currentUser(request);
       await takeAttempt(app.limits.inviteCodes, [user.id], TOO_MANY_CODES);
       return toPoolLookup(await lookupPool(services, user, request.params.code));
+    },
+  );
+
+  // The page an invite link opens before sign-in: per client, with the signed-in lookups' limit.
+  app.get(
+    '/invitation/:code',
+    {
+      config: { access: 'public' },
+      schema: {
+        params: z.object({ code: inviteCodeSchema }),
+        response: { 200: poolInvitationSchema, ...refusals },
+      },
+    },
+    async (request) => {
+      await takeAttempt(app.limits.inviteCodes, [`client:${request.ip}`], TOO_MANY_CODES);
+      return poolInvitation(services, request.params.code);
     },
   );
 
@@ -259,7 +276,6 @@ export const poolRoutes: FastifyPluginAsyncZod = async (app) => {
     {
       schema: {
         params: idParams,
-        querystring: dayWinnersQuerySchema,
         response: { 200: z.array(poolDayWinnersSchema), ...refusals },
       },
     },
@@ -267,7 +283,7 @@ export const poolRoutes: FastifyPluginAsyncZod = async (app) => {
       sendSerialised(
         request,
         reply,
-        await poolDayWinners(services, currentUser(request), request.params.id, request.query.tz),
+        await poolDayWinners(services, currentUser(request), request.params.id),
       ),
   );
 };

@@ -55,7 +55,13 @@ import { isDeviceOf } from './signInTrust.ts';
 export const EMAIL_IN_USE = 'Ya existe una cuenta con ese correo.';
 
 export function toUser(user: UserRecord): User {
-  return { id: user.id, name: user.name, email: user.email, isAdmin: user.isAdmin };
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    isAdmin: user.isAdmin,
+    emailVerified: user.emailVerifiedAt !== null,
+  };
 }
 
 const TOKEN_TTL_MS: Record<EmailTokenPurpose, number> = {

@@ -1,7 +1,6 @@
 import { sql } from 'kysely';
 import { z } from 'zod';
 
-import { LIMIT_WINDOW_MS } from '../auth/sharedLimits.ts';
 import { notifyDayWinners } from '../db/dayWinners.ts';
 import { notifyResult, sendDeadlineReminders, updatePoolLeaders } from '../db/notifications.ts';
 import { prepareReminderMails } from './reminderMails.ts';
@@ -33,7 +32,10 @@ export function enqueueResultFollowUp(
  * completes, and "Ranking" to whoever now leads a pool (every pool for the final, whose champion
  * points count everywhere).
  */
-export function followUpHandlers(clock: Clock): Record<string, JobHandler> {
+export function followUpHandlers(
+  clock: Clock,
+  tournamentTimeZone: string,
+): Record<string, JobHandler> {
   return {
     result: async (trx, payload) => {
       const match = resultFollowUp.parse(payload);
@@ -41,7 +43,7 @@ export function followUpHandlers(clock: Clock): Record<string, JobHandler> {
       await tallyMatch(trx, match.id);
       if (match.status === 'Finished') await notifyResult(trx, match.id, clock.now());
       // A cancelled match may be the one that completes its day.
-      await notifyDayWinners(trx, match.id, clock.now());
+      await notifyDayWinners(trx, match.id, clock.now(), tournamentTimeZone);
       await updatePoolLeaders(
         trx,
         { matchId: match.id, allPools: match.stage === 'Final' },
@@ -69,7 +71,7 @@ export async function runReminderRound(
       SELECT pg_try_advisory_xact_lock(${REMINDER_LOCK}) AS locked
     `.execute(trx);
     if (!rows[0]?.locked) return { ran: false, sent: 0, mails: [] };
-    await deleteStaleLimits(trx, services.clock.now(), LIMIT_WINDOW_MS);
+    await deleteStaleLimits(trx, services.clock.now());
     await deleteOldJobs(trx, 30);
     const sent = await sendDeadlineReminders(trx, services.clock.now());
     return { ran: true, sent, mails: await prepareReminderMails(services, trx) };

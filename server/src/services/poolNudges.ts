@@ -77,6 +77,7 @@ export async function nudgeMissing(
     return notifyMissingMembers(trx, {
       poolId,
       poolName: pool.name,
+      hostId: user.id,
       hostName: user.name,
       matchId,
       now,

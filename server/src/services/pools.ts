@@ -1,5 +1,7 @@
 import { randomInt } from 'node:crypto';
 
+import type { PoolInvitation } from 'contract';
+
 import { isUniqueViolation } from '../db/errors.ts';
 import { notifyJoined } from '../db/notifications.ts';
 import {
@@ -36,6 +38,8 @@ export const POOL_NOT_FOUND = 'No encontramos esa quiniela.';
 export const NOT_A_MEMBER = 'No sos miembro de esta quiniela.';
 const PRIVATE_POOL = 'Esta quiniela es privada: solo la ven sus miembros.';
 const CODE_NOT_FOUND = 'No encontramos ninguna quiniela con ese código.';
+const INVITATION_NOT_FOUND =
+  'No encontramos esta invitación. Pedile el enlace de nuevo a quien organiza la quiniela.';
 const POOL_FULL = 'Esta quiniela ya está llena.';
 const HOST_ONLY_EDIT = 'Solo el anfitrión puede editar esta quiniela.';
 const HOST_ONLY_DELETE = 'Solo el anfitrión puede eliminar esta quiniela.';
@@ -159,16 +163,39 @@ export async function listMyPools(services: Services, user: UserRecord): Promise
   return listUserPools(services.db, user.id, services.clock.now());
 }
 
+async function poolByCode(db: Db, code: string, missing = CODE_NOT_FOUND): Promise<PoolRecord> {
+  const stored = normalizeInviteCode(code);
+  const pool = STORED_CODE.test(stored) ? await findPoolByCode(db, stored) : undefined;
+  if (!pool) throw notFound(missing);
+  return pool;
+}
+
 /** The invitation: any signed-in user may look a code up, also that of a private pool. */
 export async function lookupPool(
   services: Services,
   user: UserRecord,
   code: string,
 ): Promise<PoolRecord & { isMember: boolean }> {
-  const stored = normalizeInviteCode(code);
-  const pool = STORED_CODE.test(stored) ? await findPoolByCode(services.db, stored) : undefined;
-  if (!pool) throw notFound(CODE_NOT_FOUND);
+  const pool = await poolByCode(services.db, code);
   return { ...pool, isMember: await isMember(services.db, pool.id, user.id) };
+}
+
+/** "Ana María Gómez" → "Ana": a stranger holding the link learns no more of the host. */
+function firstName(name: string): string {
+  return name.trim().split(/\s+/)[0] ?? '';
+}
+
+/**
+ * The invitation as a visitor who is not signed in sees it: the pool's name, its host's first name
+ * and its member count, nothing else (never the code, the members or the description).
+ */
+export async function poolInvitation(services: Services, code: string): Promise<PoolInvitation> {
+  const pool = await poolByCode(services.db, code, INVITATION_NOT_FOUND);
+  return {
+    poolName: pool.name,
+    hostFirstName: firstName(pool.hostName),
+    memberCount: pool.memberCount,
+  };
 }
 
 /**
@@ -181,9 +208,7 @@ export async function joinPool(
   user: UserRecord,
   code: string,
 ): Promise<PoolRecord> {
-  const stored = normalizeInviteCode(code);
-  const found = STORED_CODE.test(stored) ? await findPoolByCode(services.db, stored) : undefined;
-  if (!found) throw notFound(CODE_NOT_FOUND);
+  const found = await poolByCode(services.db, code);
   await services.db.transaction().execute(async (trx) => {
     const pool = await lockPool(trx, found.id);
     if (!pool) throw notFound(CODE_NOT_FOUND);

@@ -20,7 +20,7 @@ export const STOP_REMINDERS_PATH = '/stop-reminders';
 export async function prepareReminderMails(services: Services, db: Db): Promise<MailMessage[]> {
   const now = services.clock.now();
   const until = new Date(now.getTime() + REMINDER_WINDOW_HOURS * 3600_000);
-  const claimed = await claimReminderMails(db, now, until);
+  const claimed = await claimReminderMails(db, now, until, services.config.tournamentTimeZone);
   const links = claimed.map(() => newToken());
   await insertEmailTokens(
     db,
