@@ -2,7 +2,7 @@ import { createMemoryStorage } from '@/lib/keyValueStorage';
 import { clearToken, setToken, setTokenStorage } from '@/lib/tokenStore';
 import { json, stubFetch, unreachable } from '@/test/network';
 
-import { ApiError, CONNECTION_MESSAGE, apiFetch } from './client';
+import { ApiError, CONNECTION_MESSAGE, apiFetch, serverRefusal } from './client';
 
 beforeEach(() => setTokenStorage(createMemoryStorage()));
 
@@ -136,5 +136,29 @@ describe('apiFetch', () => {
     release(json({ done: true }));
     await expect(call).resolves.toEqual({ done: true });
     expect(sent[0]?.headers.get('Authorization')).toBe('Bearer first');
+  });
+});
+
+describe('serverRefusal', () => {
+  const sentence = 'El campo «name» debe tener como máximo 80 caracteres.';
+  it.each([
+    ['a 400 with a sentence', () => json({ message: sentence }, 400), sentence],
+    [
+      'a 409 with a sentence',
+      () => json({ message: 'Ese código ya existe.' }, 409),
+      'Ese código ya existe.',
+    ],
+    ['a 422 with a sentence', () => json({ message: sentence }, 422), sentence],
+    ['a 400 without one', () => new Response('', { status: 400 }), null],
+    ['a 400 with a blank one', () => json({ message: '  ' }, 400), null],
+    ['a 500, whose retry may work', () => json({ message: 'Error interno' }, 500), null],
+    ['no answer at all', unreachable, null],
+  ])('%s', async (_, answer, expected) => {
+    stubFetch(answer);
+    expect(serverRefusal(await failure(apiFetch('/api/x')))).toBe(expected);
+  });
+
+  it('is null for anything but an API failure', () => {
+    expect(serverRefusal(new Error('El campo «x» no es válido.'))).toBeNull();
   });
 });

@@ -17,6 +17,18 @@ export class ApiError extends Error {
   }
 }
 
+const untold = (status: number) => `Error ${status}`;
+
+/**
+ * The server's own sentence for a refusal (a 4xx whose body says why), to show as it is: a
+ * generic "try again" cannot help with a refusal that a retry meets again. Null otherwise.
+ */
+export function serverRefusal(error: unknown): string | null {
+  if (!(error instanceof ApiError) || error.status < 400 || error.status > 499) return null;
+  const message = error.message.trim();
+  return message === '' || message === untold(error.status) ? null : message;
+}
+
 function buildHeaders(extra: HeadersInit | undefined, token: string | null): Headers {
   const headers = new Headers({ 'Content-Type': 'application/json' });
   new Headers(extra).forEach((value, key) => headers.set(key, value));
@@ -29,16 +41,16 @@ function parseErrorBody(status: number, text: string): ApiError {
   try {
     body = JSON.parse(text);
   } catch {
-    return new ApiError(status, `Error ${status}`);
+    return new ApiError(status, untold(status));
   }
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    return new ApiError(status, `Error ${status}`);
+    return new ApiError(status, untold(status));
   }
   const record = body as Record<string, unknown>;
   const found = [record.message, record.mensaje, record.title].find(
     (value) => value !== undefined && value !== null,
   );
-  const message = found === undefined ? `Error ${status}` : String(found);
+  const message = found === undefined ? untold(status) : String(found);
   const code = typeof record.code === 'string' ? record.code : undefined;
   return new ApiError(status, message, code);
 }

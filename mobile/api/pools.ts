@@ -7,6 +7,7 @@ import type {
   PoolBody,
   PoolChampionPicks,
   PoolDayWinners,
+  PoolInvitation,
   PoolLiveRanking,
   PoolLookup,
   PoolMatchMissing,
@@ -15,7 +16,7 @@ import type {
   PublicPoolPage,
 } from 'contract';
 
-import { LIVE_REFETCH_MS } from '@/lib/queryClient';
+import { LIVE_REFETCH_MS, refreshOnReturn } from '@/lib/queryClient';
 
 import { apiFetch } from './client';
 
@@ -31,7 +32,8 @@ export const poolKeys = {
   /** Every search of the public pools, for invalidation after a join. */
   publicAll: () => ['pools', 'public'] as const,
   publicSearch: (search: string) => ['pools', 'public', search] as const,
-  dayWinners: (id: string, zone: string) => ['pool', id, 'day-winners', zone] as const,
+  dayWinners: (id: string) => ['pool', id, 'day-winners'] as const,
+  invitation: (code: string) => ['pools', 'invitation', code] as const,
 };
 
 const poolPath = (id: string) => `/api/pools/${encodeURIComponent(id)}`;
@@ -56,6 +58,11 @@ export function createPool(input: CreatePoolBody): Promise<unknown> {
 
 export function lookupPoolByCode(code: string): Promise<PoolLookup> {
   return apiFetch<PoolLookup>(`/api/pools/by-code/${encodeURIComponent(code)}`);
+}
+
+/** What an invite link shows before sign-in: the pool's name, its host and its size. */
+export function getPoolInvitation(code: string): Promise<PoolInvitation> {
+  return apiFetch<PoolInvitation>(`/api/pools/invitation/${encodeURIComponent(code)}`);
 }
 
 export function joinPool(inviteCode: string): Promise<unknown> {
@@ -124,24 +131,28 @@ export function getPublicPools(search: string, page: number): Promise<PublicPool
   return apiFetch<PublicPoolPage>(`/api/pools/public?${query.toString()}`);
 }
 
-/** Each finished match day's winners, latest first, the days taken in the IANA `zone`. */
-export function getPoolDayWinners(id: string, zone: string): Promise<PoolDayWinners[]> {
-  return apiFetch<PoolDayWinners[]>(
-    `${poolPath(id)}/day-winners?${new URLSearchParams({ tz: zone }).toString()}`,
-  );
+/** Each finished match day's winners, latest first: the tournament's days, the same for everyone. */
+export function getPoolDayWinners(id: string): Promise<PoolDayWinners[]> {
+  return apiFetch<PoolDayWinners[]>(`${poolPath(id)}/day-winners`);
 }
 
 export const poolQueries = {
-  mine: () => queryOptions({ queryKey: poolKeys.mine(), queryFn: getMyPools }),
+  mine: () =>
+    queryOptions({ queryKey: poolKeys.mine(), queryFn: getMyPools, ...refreshOnReturn() }),
   detail: (id: string) =>
     queryOptions({ queryKey: poolKeys.detail(id), queryFn: () => getPoolById(id) }),
   members: (id: string) =>
-    queryOptions({ queryKey: poolKeys.members(id), queryFn: () => getPoolMembers(id) }),
+    queryOptions({
+      queryKey: poolKeys.members(id),
+      queryFn: () => getPoolMembers(id),
+      ...refreshOnReturn(),
+    }),
   liveMembers: (id: string) =>
     queryOptions({
       queryKey: poolKeys.liveMembers(id),
       queryFn: () => getPoolLiveRanking(id),
       refetchInterval: LIVE_REFETCH_MS,
+      ...refreshOnReturn(),
     }),
   champion: (id: string) =>
     queryOptions({ queryKey: poolKeys.champion(id), queryFn: () => getChampion(id) }),
@@ -160,9 +171,14 @@ export const poolQueries = {
       getNextPageParam: (last: PublicPoolPage) =>
         last.page * last.pageSize < last.total ? last.page + 1 : undefined,
     }),
-  dayWinners: (id: string, zone: string) =>
+  invitation: (code: string) =>
     queryOptions({
-      queryKey: poolKeys.dayWinners(id, zone),
-      queryFn: () => getPoolDayWinners(id, zone),
+      queryKey: poolKeys.invitation(code),
+      queryFn: () => getPoolInvitation(code),
+    }),
+  dayWinners: (id: string) =>
+    queryOptions({
+      queryKey: poolKeys.dayWinners(id),
+      queryFn: () => getPoolDayWinners(id),
     }),
 };

@@ -1,6 +1,8 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { PoolMatchPrediction, Prediction, PredictionBody } from 'contract';
 
+import { refreshOnReturn } from '@/lib/queryClient';
+
 import { apiFetch } from './client';
 import { poolKeys } from './pools';
 
@@ -51,7 +53,12 @@ export function storeSavedPrediction(queryClient: QueryClient, saved: Prediction
 }
 
 export const predictionQueries = {
-  mine: () => queryOptions({ queryKey: predictionKeys.mine(), queryFn: getMyPredictions }),
+  mine: () =>
+    queryOptions({
+      queryKey: predictionKeys.mine(),
+      queryFn: getMyPredictions,
+      ...refreshOnReturn(),
+    }),
   match: (matchId: string, poolId: string) =>
     queryOptions({
       queryKey: predictionKeys.match(matchId, poolId),

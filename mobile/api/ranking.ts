@@ -1,6 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { RankingEntry } from 'contract';
 
+import { refreshOnReturn } from '@/lib/queryClient';
+
 import { apiFetch } from './client';
 
 export const rankingKeys = {
@@ -13,5 +15,10 @@ export function getGlobalRanking(): Promise<RankingEntry[]> {
 }
 
 export const rankingQueries = {
-  global: () => queryOptions({ queryKey: rankingKeys.global(), queryFn: getGlobalRanking }),
+  global: () =>
+    queryOptions({
+      queryKey: rankingKeys.global(),
+      queryFn: getGlobalRanking,
+      ...refreshOnReturn(),
+    }),
 };

@@ -1,6 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { GroupStanding } from 'contract';
 
+import { refreshOnReturn } from '@/lib/queryClient';
+
 import { apiFetch } from './client';
 
 export const standingKeys = {
@@ -13,5 +15,6 @@ export function getStandings(): Promise<GroupStanding[]> {
 }
 
 export const standingQueries = {
-  all: () => queryOptions({ queryKey: standingKeys.all(), queryFn: getStandings }),
+  all: () =>
+    queryOptions({ queryKey: standingKeys.all(), queryFn: getStandings, ...refreshOnReturn() }),
 };

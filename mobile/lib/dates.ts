@@ -105,15 +105,6 @@ export function timeAgo(text: string, now: number = Date.now()): string {
   return `hace ${Math.floor(days / 7)} sem`;
 }
 
-/** The device's IANA time zone ("America/Costa_Rica"); "UTC" where the platform gives none. */
-export function deviceTimeZone(): string {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
-  } catch {
-    return 'UTC';
-  }
-}
-
 const calendarDayFormat = formatter({
   weekday: 'long',
   day: 'numeric',

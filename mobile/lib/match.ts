@@ -55,3 +55,39 @@ export const STATUS_LABELS: Record<MatchStatus, string> = {
   Finished: 'Finalizado',
   Cancelled: 'Cancelado',
 };
+
+/**
+ * How long after its kick-off a match still "Scheduled" is taken to be under way: 90 minutes,
+ * the break, extra time and penalties, with room to spare. The result is entered by hand, so
+ * the server may be told that the match started a while after it did.
+ */
+const UNDER_WAY_MS = 3 * 3_600_000;
+
+/** Being played: "Live", or kicked off less than three hours ago and not yet given a status. */
+export function isInPlay(match: Pick<Match, 'status' | 'startsAt'>, now: number): boolean {
+  if (match.status === 'Live') return true;
+  if (match.status !== 'Scheduled') return false;
+  const kickoff = Date.parse(match.startsAt);
+  return kickoff <= now && now < kickoff + UNDER_WAY_MS;
+}
+
+const RESULT_FIELDS = [
+  'status',
+  'homeScore',
+  'awayScore',
+  'homeScoreExtraTime',
+  'awayScoreExtraTime',
+  'homePenalties',
+  'awayPenalties',
+] as const satisfies readonly (keyof Match)[];
+
+/** The ids of the matches whose status or score differs between two reads of the list. */
+export function changedResults(before: readonly Match[], after: readonly Match[]): string[] {
+  const earlier = new Map(before.map((match) => [match.id, match]));
+  return after
+    .filter((match) => {
+      const old = earlier.get(match.id);
+      return old !== undefined && RESULT_FIELDS.some((field) => old[field] !== match[field]);
+    })
+    .map((match) => match.id);
+}

@@ -1,3 +1,5 @@
+import { SCORE_MAX } from 'contract/limits';
+
 import { pickWorth, scorePrediction } from './scoring';
 
 const teams = { home: 'México', away: 'Sudáfrica' };
@@ -10,16 +12,24 @@ describe('what a pick is worth', () => {
     [0, 2, 'Si termina 0–2: 5 pts · 1–3 o 2–4: 3 pts · otra victoria de Sudáfrica: 2 pts'],
     [1, 1, 'Si termina 1–1: 5 pts · otro empate: 2 pts'],
     [0, 0, 'Si termina 0–0: 5 pts · otro empate: 2 pts'],
+    // At the edges of the score range only scores a match can end with are named.
+    [99, 1, 'Si termina 99–1: 5 pts · 98–0: 3 pts · otra victoria de México: 2 pts'],
+    [98, 97, 'Si termina 98–97: 5 pts · 99–98 o 97–96: 3 pts · otra victoria de México: 2 pts'],
+    [99, 0, 'Si termina 99–0: 5 pts · otra victoria de México: 2 pts'],
+    [0, 99, 'Si termina 0–99: 5 pts · otra victoria de Sudáfrica: 2 pts'],
+    [99, 99, 'Si termina 99–99: 5 pts · otro empate: 2 pts'],
   ])('%i–%i', (home, away, line) => {
     expect(pickWorth({ home, away }, teams)).toBe(line);
   });
 
-  it('names examples the scoring really scores that way', () => {
-    for (let home = 0; home <= 5; home++) {
-      for (let away = 0; away <= 5; away++) {
+  it('names only possible examples, which the scoring really scores that way', () => {
+    const goals = [0, 1, 2, 3, 4, 5, 96, 97, 98, 99];
+    for (const home of goals) {
+      for (const away of goals) {
         const pick = { home, away };
         const examples = [...pickWorth(pick, teams).matchAll(/(\d+)–(\d+)/g)].slice(1);
         for (const [, h, a] of examples) {
+          expect([Number(h), Number(a)].every((side) => side >= 0 && side <= SCORE_MAX)).toBe(true);
           const { points } = scorePrediction(pick, { home: Number(h), away: Number(a) });
           expect(points).toBe(3);
         }

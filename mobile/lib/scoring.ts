@@ -1,3 +1,5 @@
+import { SCORE_MAX } from 'contract/limits';
+
 export type Outcome = 'home' | 'draw' | 'away';
 
 export type Score = { home: number; away: number };
@@ -21,31 +23,48 @@ export function scorePrediction(predicted: Score, actual: Score): { points: numb
 
 const dash = ({ home, away }: Score) => `${home}–${away}`;
 
+const possible = ({ home, away }: Score) =>
+  home >= 0 && away >= 0 && home <= SCORE_MAX && away <= SCORE_MAX;
+
+/** Both sides moved by each offset in turn, keeping only scores a match can have. */
+function shifted(pick: Score, offsets: number[]): Score[] {
+  return offsets.map((by) => ({ home: pick.home + by, away: pick.away + by })).filter(possible);
+}
+
+/** Another win of the pick's winner by a different margin: one goal more or less on either side. */
+function otherWin(pick: Score): Score {
+  const { home, away } = pick;
+  const candidates = [
+    { home: home + 1, away },
+    { home, away: away + 1 },
+    { home: home - 1, away },
+    { home, away: away - 1 },
+  ];
+  return candidates.find(
+    (score) => possible(score) && outcomeOf(score.home, score.away) === outcomeOf(home, away),
+  )!;
+}
+
 /**
- * What a pick would earn, in one line: the exact score, two other results with the same winner and
- * difference, and any other result with the same winner (for a draw, any other draw). The points
- * come from `scorePrediction`, so the line cannot disagree with the scoring.
+ * What a pick would earn, in one line: the exact score, up to two other results with the same
+ * winner and difference, and any other result with the same winner (for a draw, any other draw).
+ * Every score named is one a match can end with. The points come from `scorePrediction`, so the
+ * line cannot disagree with the scoring.
  */
 export function pickWorth(pick: Score, teams: { home: string; away: string }): string {
   const exact = `Si termina ${dash(pick)}: ${scorePrediction(pick, pick).points} pts`;
   if (pick.home === pick.away) {
-    const other = { home: pick.home + 1, away: pick.away + 1 };
-    return `${exact} · otro empate: ${scorePrediction(pick, other).points} pts`;
+    const [other] = shifted(pick, [1, -1]);
+    return `${exact} · otro empate: ${scorePrediction(pick, other!).points} pts`;
   }
-  const lower = Math.min(pick.home, pick.away);
-  const sameGap = [1, lower > 0 ? -1 : 2].map((by) => ({
-    home: pick.home + by,
-    away: pick.away + by,
-  }));
+  const sameGap = shifted(pick, [1, -1, 2, -2]).slice(0, 2);
   const winner = pick.home > pick.away ? teams.home : teams.away;
-  const otherWin =
-    pick.home > pick.away
-      ? { home: pick.home + 2, away: pick.away }
-      : { home: pick.home, away: pick.away + 2 };
   return [
     exact,
-    `${sameGap.map(dash).join(' o ')}: ${scorePrediction(pick, sameGap[0]!).points} pts`,
-    `otra victoria de ${winner}: ${scorePrediction(pick, otherWin).points} pts`,
+    ...(sameGap.length > 0
+      ? [`${sameGap.map(dash).join(' o ')}: ${scorePrediction(pick, sameGap[0]!).points} pts`]
+      : []),
+    `otra victoria de ${winner}: ${scorePrediction(pick, otherWin(pick)).points} pts`,
   ].join(' · ');
 }
 

@@ -107,7 +107,13 @@ export function fakeAccountServer(
         if (state.takenEmails.includes(email)) {
           return json({ message: 'Ese correo ya está en uso.' }, 409);
         }
-        base.state.user = { ...base.state.user, name, email };
+        const moved = address(email) !== address(base.state.user.email);
+        base.state.user = {
+          ...base.state.user,
+          name,
+          email,
+          ...(moved && { emailVerified: false }),
+        };
         return json(base.state.user);
       }
       case 'POST /api/auth/change-password': {
@@ -123,6 +129,7 @@ export function fakeAccountServer(
         state.deleted = true;
         return noContent();
       case 'DELETE /api/auth/token':
+      case 'POST /api/contact':
         return noContent();
     }
     return underneath(request.url, {

@@ -126,6 +126,16 @@ export function fakePoolServer(
       const found = state.lookups[decodeURIComponent(byCode[1]!)];
       return found ? json(found) : json({ message: 'No encontramos esa quiniela.' }, 404);
     }
+    const invited = /^\/api\/pools\/invitation\/(.+)$/.exec(path);
+    if (request.method === 'GET' && invited) {
+      const found = state.lookups[decodeURIComponent(invited[1]!)];
+      if (!found) return json({ message: 'No encontramos esta invitación.' }, 404);
+      return json({
+        poolName: found.name,
+        hostFirstName: found.hostName.split(' ')[0],
+        memberCount: found.memberCount,
+      });
+    }
     const predictions = /^\/api\/predictions\/user\/([^/]+)$/.exec(path);
     if (request.method === 'GET' && predictions) {
       const key = `${url.searchParams.get('poolId')}/${decodeURIComponent(predictions[1]!)}`;

@@ -121,17 +121,23 @@ export function ConfirmProvider({ children }: { children: ReactNode }) {
   return (
     <ConfirmContext.Provider value={confirm}>
       {children}
-      <Modal
-        // The web's dialog is named by its title.
-        aria-label={request?.options.title}
-        visible={request !== null}
-        transparent
-        animationType="none"
-        statusBarTranslucent
-        navigationBarTranslucent
-        onRequestClose={dismiss}
-      >
-        {request ? (
+      {/*
+        The kit's one stacking rule: a layer is added above the others when it opens. Sheets stay
+        mounted while hidden (they slide out), so their layers exist from the screen's start; the
+        dialog's is made only while it is asked, which puts it above any sheet it answers. (The
+        web stacks modals in the order their layers were made, and phones present the newest.)
+      */}
+      {request ? (
+        <Modal
+          // The web's dialog is named by its title.
+          aria-label={request.options.title}
+          visible
+          transparent
+          animationType="none"
+          statusBarTranslucent
+          navigationBarTranslucent
+          onRequestClose={dismiss}
+        >
           <ConfirmDialog
             // A new request starts with an empty field.
             key={request.id}
@@ -141,8 +147,8 @@ export function ConfirmProvider({ children }: { children: ReactNode }) {
             onDismiss={dismiss}
             onSubmit={(field, text) => submit(request, field, text)}
           />
-        ) : null}
-      </Modal>
+        </Modal>
+      ) : null}
     </ConfirmContext.Provider>
   );
 }

@@ -99,3 +99,25 @@ describe('Input secure toggle', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 });
+
+describe('Input length limit', () => {
+  it.each([
+    ['far from the limit', 60, 80, null],
+    ['at four fifths of it', 64, 80, '64/80'],
+    ['at the limit', 120, 120, '120/120'],
+    ['a short code, full', 3, 3, null],
+  ])('counts %s', (_, length, max, counter) => {
+    render(<Input label="Nombre" value={'x'.repeat(length)} maxLength={max} />);
+    expect(screen.getByLabelText('Nombre')).toHaveProp('maxLength', max);
+    if (counter === null) expect(screen.queryByText(/^\d+\/\d+$/)).toBeNull();
+    else expect(screen.getByText(counter)).toBeOnTheScreen();
+  });
+
+  it('describes the field by its counter beside its error', () => {
+    render(<Input label="Nombre" value={'x'.repeat(80)} maxLength={80} error="Muy largo" />);
+    const field = screen.getByLabelText('Nombre');
+    const ids = [screen.getByText('Muy largo'), screen.getByText('80/80')].map((t) => t.props.id);
+    expect(field.props['aria-describedby']).toBe(ids.join(' '));
+    expect(screen.getByLabelText('80 de 80 caracteres')).toBeOnTheScreen();
+  });
+});

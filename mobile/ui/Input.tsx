@@ -26,6 +26,18 @@ export type InputProps = Omit<TextInputProps, 'secureTextEntry' | 'style'> & {
   textStyle?: StyleProp<TextStyle>;
 };
 
+/** The counter shows once the text has used this share of its limit: only near the end. */
+const COUNTER_FROM = 0.8;
+
+/**
+ * "72/80" once a field with a limit is near it; none for short codes, whose whole length is in
+ * view anyway.
+ */
+export function lengthCounter(length: number, max: number | undefined): string | null {
+  if (max === undefined || max < 10 || length < max * COUNTER_FROM) return null;
+  return `${length}/${max}`;
+}
+
 function fieldBorder(error: string | undefined, focused: boolean): string {
   if (error) return palette.danger;
   if (focused) return palette.accent;
@@ -45,16 +57,20 @@ export function Input({
   onBlur,
   accessibilityLabel,
   accessibilityHint,
+  maxLength,
   ...field
 }: InputProps) {
   const [focused, setFocused] = useState(false);
   const [revealed, setRevealed] = useState(false);
   const masked = secure && !revealed;
   const errorId = useId();
+  const counterId = useId();
+  const counter = lengthCounter(field.value?.length ?? 0, maxLength);
+  const describedBy = [error ? errorId : null, counter ? counterId : null].filter(Boolean);
   // The web's own terms tie the message to the field; phones read it as the field's hint.
   const errorState = {
     'aria-invalid': Boolean(error),
-    'aria-describedby': error ? errorId : undefined,
+    'aria-describedby': describedBy.length > 0 ? describedBy.join(' ') : undefined,
     accessibilityHint: error || accessibilityHint,
   };
 
@@ -81,6 +97,7 @@ export function Input({
           cursorColor={palette.accent}
           {...field}
           {...errorState}
+          maxLength={maxLength}
           multiline={multiline}
           secureTextEntry={masked}
           onFocus={(event) => {
@@ -107,10 +124,27 @@ export function Input({
           </Pressable>
         ) : null}
       </View>
-      {error ? (
-        <Text variant="caption" tone="danger" id={errorId}>
-          {error}
-        </Text>
+      {error || counter ? (
+        <View style={styles.under}>
+          {error ? (
+            <Text variant="caption" tone="danger" id={errorId} style={styles.grow}>
+              {error}
+            </Text>
+          ) : (
+            <View style={styles.grow} />
+          )}
+          {counter ? (
+            <Text
+              variant="caption"
+              tone="muted"
+              id={counterId}
+              accessibilityLabel={`${counter.replace('/', ' de ')} caracteres`}
+              style={styles.counter}
+            >
+              {counter}
+            </Text>
+          ) : null}
+        </View>
       ) : null}
     </View>
   );
@@ -146,4 +180,7 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   toggle: { alignSelf: 'center' },
+  under: { flexDirection: 'row', gap: spacing[3] },
+  grow: { flex: 1 },
+  counter: { fontVariant: ['tabular-nums'] },
 });

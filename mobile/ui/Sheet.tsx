@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseButton } from './CloseButton';
+import { OutsideLists } from './OutsideLists';
 import { Text } from './Text';
 import { palette, radius, spacing, tint } from './theme';
 
@@ -57,44 +58,46 @@ export function Sheet({
       navigationBarTranslucent
       onRequestClose={onClose}
     >
-      {closeOnBackdrop ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar"
-          onPress={onClose}
-          style={styles.backdrop}
-        />
-      ) : (
-        <View style={styles.backdrop} />
-      )}
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.bottom}
-        pointerEvents="box-none"
-      >
-        <View
-          style={[
-            styles.sheet,
-            { paddingBottom: insets.bottom + bottomSpace },
-            maxHeight !== undefined ? { maxHeight: window.height * maxHeight } : null,
-          ]}
+      <OutsideLists>
+        {closeOnBackdrop ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar"
+            onPress={onClose}
+            style={styles.backdrop}
+          />
+        ) : (
+          <View style={styles.backdrop} />
+        )}
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          style={styles.bottom}
+          pointerEvents="box-none"
         >
-          {title !== undefined ? (
-            <View style={styles.header}>
-              <Text
-                variant="heading"
-                accessibilityRole="header"
-                aria-level={2}
-                style={styles.title}
-              >
-                {title}
-              </Text>
-              <CloseButton onPress={onClose} />
-            </View>
-          ) : null}
-          {children}
-        </View>
-      </KeyboardAvoidingView>
+          <View
+            style={[
+              styles.sheet,
+              { paddingBottom: insets.bottom + bottomSpace },
+              maxHeight !== undefined ? { maxHeight: window.height * maxHeight } : null,
+            ]}
+          >
+            {title !== undefined ? (
+              <View style={styles.header}>
+                <Text
+                  variant="heading"
+                  accessibilityRole="header"
+                  aria-level={2}
+                  style={styles.title}
+                >
+                  {title}
+                </Text>
+                <CloseButton onPress={onClose} />
+              </View>
+            ) : null}
+            {children}
+          </View>
+        </KeyboardAvoidingView>
+      </OutsideLists>
     </Modal>
   );
 }

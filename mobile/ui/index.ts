@@ -13,6 +13,7 @@ export { Avatar, initials, type AvatarProps } from './Avatar';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { GlowBackground } from './GlowBackground';
 export { Skeleton, type SkeletonProps } from './Skeleton';
+export { LoadState, type LoadStateKind, type LoadStateProps } from './LoadState';
 export { Segmented, type SegmentedOption, type SegmentedProps } from './Segmented';
 export { Floating, type FloatingProps } from './Floating';
 export { PulseDot, type PulseDotProps } from './PulseDot';

@@ -2,7 +2,8 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { Skeleton, spacing, Text } from '@/ui';
+import { listLoad } from '@/lib/loadStatus';
+import { LoadState, Skeleton, spacing } from '@/ui';
 
 export type AdminListProps<T extends { id: string }> = {
   query: UseQueryResult<T[]>;
@@ -14,7 +15,8 @@ export type AdminListProps<T extends { id: string }> = {
 
 /**
  * A back-office list in the server's order, drawn as it scrolls; its placeholders while loading,
- * and the failure text in its place when a read failed, also after it was once on screen.
+ * and the failure with "Reintentar" in its place when a read failed, also after it was once on
+ * screen: an administrator decides on what the list shows, so it is never a stale one.
  */
 export function AdminList<T extends { id: string }>({
   query,
@@ -22,25 +24,27 @@ export function AdminList<T extends { id: string }>({
   failure,
   renderItem,
 }: AdminListProps<T>) {
-  if (query.isPending) {
+  const load = listLoad(query, { freshOnly: true });
+  if (load.status !== 'ready') {
     return (
-      <View style={styles.loading}>
-        {[0, 1, 2].map((key) => (
-          <Skeleton key={key} height={placeholderHeight} />
-        ))}
-      </View>
-    );
-  }
-  if (query.isError) {
-    return (
-      <Text tone="muted" style={styles.note}>
-        {failure}
-      </Text>
+      <LoadState
+        state={load.status}
+        placeholder={
+          <View style={styles.loading}>
+            {[0, 1, 2].map((key) => (
+              <Skeleton key={key} height={placeholderHeight} />
+            ))}
+          </View>
+        }
+        failed={failure}
+        onRetry={() => void query.refetch()}
+        retrying={query.isFetching}
+      />
     );
   }
   return (
     <FlatList
-      data={query.data}
+      data={load.data}
       keyExtractor={(item) => item.id}
       renderItem={({ item }) => renderItem(item)}
       ItemSeparatorComponent={Gap}
@@ -57,7 +61,6 @@ function Gap() {
 
 const styles = StyleSheet.create({
   loading: { gap: spacing[2] },
-  note: { textAlign: 'center', paddingTop: spacing[10] },
   content: { paddingBottom: spacing[4] },
   gap: { height: spacing[2] },
 });

@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Match, MatchResultBody, MatchStatus } from 'contract';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { matchKeys, matchQueries, setMatchResult, setMatchTeams } from '@/api/matches';
 import { rankingKeys } from '@/api/ranking';
@@ -9,23 +9,30 @@ import { teamQueries } from '@/api/teams';
 import { Flag } from '@/components/matches/Flag';
 import { PushedHeader } from '@/components/navigation/PushedHeader';
 import { isRecordId } from '@/lib/ids';
+import { recordLoad } from '@/lib/loadStatus';
 import { roundLabel, sideOf, type SideOf } from '@/lib/match';
 import {
   Badge,
-  Button,
   Card,
   fontWeight,
   haptics,
-  palette,
+  LoadState,
   Screen,
   spacing,
   Text,
   tracking,
+  useConfirm,
 } from '@/ui';
 
-import { STATUS_LOOK } from './labels';
+import { adminFailure, STATUS_LOOK } from './labels';
 import { ResultCard } from './ResultCard';
-import { effectiveResult, NO_EDITS, resultBody, type ResultEdits } from './resultEditor';
+import {
+  earlyResultQuestion,
+  effectiveResult,
+  NO_EDITS,
+  resultBody,
+  type ResultEdits,
+} from './resultEditor';
 import { SlotSection } from './SlotSection';
 import { TeamPickerModal } from './TeamPickerModal';
 
@@ -61,24 +68,12 @@ function MatchHeaderCard({ match }: { match: Match }) {
   );
 }
 
-function Problem({ text, onRetry }: { text: string; onRetry?: () => void }) {
-  return (
-    <Card style={styles.problem}>
-      <Text tone="secondary" style={styles.centred}>
-        {text}
-      </Text>
-      {onRetry ? (
-        <Button label="Reintentar" variant="secondary" fullWidth={false} onPress={onRetry} />
-      ) : null}
-    </Card>
-  );
-}
-
 /** The administrator's editor of one match: its result and, for knockout matches, its teams. */
 export function AdminMatchEditor({ id }: { id: string | undefined }) {
   const valid = isRecordId(id);
   const matchId = valid ? id : '';
   const queryClient = useQueryClient();
+  const confirm = useConfirm();
   const record = useQuery({ ...matchQueries.detail(matchId), enabled: valid });
   const teams = useQuery({ ...teamQueries.all(), enabled: valid });
   const match = record.data;
@@ -122,24 +117,54 @@ export function AdminMatchEditor({ id }: { id: string | undefined }) {
           queryClient.invalidateQueries({ queryKey: matchKeys.all() }),
         ]);
       })
-      // A refused assignment changes nothing on screen.
-      .catch(() => undefined)
+      // A refused assignment changes nothing on screen but its notice.
+      .catch(
+        (error: unknown) =>
+          void confirm({
+            title: 'No se pudo asignar',
+            message: adminFailure(error),
+            confirmLabel: 'Entendido',
+            cancelLabel: null,
+          }),
+      )
       .finally(() => {
         assigning.current = false;
         setBusy(false);
       });
   };
 
+  // Held while the question is up, so that a second press cannot ask twice or send early.
+  const asking = useRef(false);
+  const saveResult = async () => {
+    if (!match || save.isPending || asking.current) return;
+    const body = resultBody(result);
+    const question = earlyResultQuestion(match, body.status, Date.now());
+    if (question) {
+      asking.current = true;
+      const confirmed = await confirm(question).finally(() => {
+        asking.current = false;
+      });
+      if (!confirmed) return;
+    }
+    save.mutate(body);
+  };
+
   const title = `Partido ${match ? `#${match.number}` : ''}`.trim();
   const header = <PushedHeader title={title} />;
 
+  const load = recordLoad(record, valid, { freshOnly: true });
   let body;
-  if (!valid) body = <Problem text="No encontramos este partido." />;
-  else if (record.isPending) {
-    body = <ActivityIndicator color={palette.accent} style={styles.spinner} />;
-  } else if (record.isError || !match) {
-    body = <Problem text="No pudimos cargar este partido." onRetry={() => void record.refetch()} />;
-  } else {
+  if (load.status !== 'ready') {
+    body = (
+      <LoadState
+        state={load.status}
+        failed="No pudimos cargar este partido. Reintentá en un momento."
+        notFound="No encontramos este partido."
+        onRetry={() => void record.refetch()}
+        retrying={record.isFetching}
+      />
+    );
+  } else if (match) {
     body = (
       <View style={styles.blocks}>
         <MatchHeaderCard match={match} />
@@ -152,12 +177,14 @@ export function AdminMatchEditor({ id }: { id: string | undefined }) {
             result={result}
             saving={save.isPending}
             saved={save.isSuccess}
-            failed={save.isError}
+            failure={
+              save.isError
+                ? adminFailure(save.error, 'No se pudo guardar. Intentá de nuevo.')
+                : null
+            }
             onEdit={(field, value) => setEdits((old) => ({ ...old, [field]: value }))}
             onStatus={(status: MatchStatus) => setEdits((old) => ({ ...old, status }))}
-            onSave={() => {
-              if (!save.isPending) save.mutate(resultBody(result));
-            }}
+            onSave={() => void saveResult()}
           />
         </View>
         {match.stage !== 'Groups' ? (
@@ -204,6 +231,4 @@ const styles = StyleSheet.create({
     letterSpacing: tracking.wide,
     fontWeight: fontWeight.semibold,
   },
-  problem: { alignItems: 'center', gap: spacing[3], marginTop: spacing[4] },
-  spinner: { marginTop: spacing[16] },
 });

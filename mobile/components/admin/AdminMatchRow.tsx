@@ -2,10 +2,10 @@ import type { Match } from 'contract';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Flag } from '@/components/matches/Flag';
-import { roundLabel, sideCode, sideOf, type SideOf } from '@/lib/match';
+import { sideCode, sideOf, type SideOf } from '@/lib/match';
 import { Badge, haptics, palette, radius, spacing, Text } from '@/ui';
 
-import { adminScoreLine, STATUS_LOOK } from './labels';
+import { adminScoreLine, roundAndKickoff, STATUS_LOOK } from './labels';
 
 function Side({ match, side }: { match: Match; side: SideOf }) {
   const url = sideOf(match, side).team?.flagUrl;
@@ -19,11 +19,12 @@ function Side({ match, side }: { match: Match; side: SideOf }) {
   );
 }
 
-/** One match of the back-office list: number, pairing with its score, round and status. */
+/** One match of the back-office list: number, pairing with its score, round, kick-off and status. */
 export function AdminMatchRow({ match, onPress }: { match: Match; onPress: () => void }) {
   const status = STATUS_LOOK[match.status];
   const score = adminScoreLine(match);
-  const label = `Partido ${match.number}: ${sideCode(match, 'home', '—')} ${score} ${sideCode(match, 'away', '—')}, ${status.label}`;
+  const when = roundAndKickoff(match);
+  const label = `Partido ${match.number}: ${sideCode(match, 'home', '—')} ${score} ${sideCode(match, 'away', '—')}, ${when}, ${status.label}`;
   return (
     <Pressable
       accessibilityRole="button"
@@ -46,7 +47,7 @@ export function AdminMatchRow({ match, onPress }: { match: Match; onPress: () =>
           <Side match={match} side="away" />
         </View>
         <Text variant="caption" tone="muted" numberOfLines={1}>
-          {roundLabel(match)}
+          {when}
         </Text>
       </View>
       <Badge label={status.label} tone={status.tone} style={styles.badge} />

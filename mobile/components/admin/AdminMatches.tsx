@@ -9,7 +9,7 @@ import { Button, Ionicons, palette, Screen, spacing, useConfirm } from '@/ui';
 
 import { AdminList } from './AdminList';
 import { AdminMatchRow } from './AdminMatchRow';
-import { resolutionMessage } from './labels';
+import { adminFailure, resolutionMessage } from './labels';
 
 const LOAD_FAILED = 'No pudimos cargar los partidos. Reintentá en un momento.';
 
@@ -34,10 +34,10 @@ export function AdminMatches() {
         cancelLabel: null,
       });
     },
-    onError: () =>
+    onError: (error) =>
       void confirm({
         title: 'No se pudo resolver',
-        message: 'Intentá de nuevo en un momento.',
+        message: adminFailure(error),
         confirmLabel: 'Entendido',
         cancelLabel: null,
       }),

@@ -22,7 +22,7 @@ import {
 } from '@/ui';
 
 import { AdminList } from './AdminList';
-import { registeredLine } from './labels';
+import { adminFailure, registeredLine } from './labels';
 import {
   EMPTY_TEAM_FORM,
   isDuplicateCode,
@@ -35,7 +35,6 @@ import {
 import { TeamSheet } from './TeamSheet';
 
 const LOAD_FAILED = 'No pudimos cargar los equipos. Reintentá en un momento.';
-const TRY_AGAIN = 'Intentá de nuevo en un momento.';
 
 function RoundButton({
   icon,
@@ -118,8 +117,13 @@ export function AdminTeams() {
   const running = useRef(false);
 
   const refreshList = () => queryClient.invalidateQueries({ queryKey: teamKeys.all() });
-  const notice = (title: string) =>
-    void confirm({ title, message: TRY_AGAIN, confirmLabel: 'Entendido', cancelLabel: null });
+  const notice = (title: string, error: unknown) =>
+    void confirm({
+      title,
+      message: adminFailure(error),
+      confirmLabel: 'Entendido',
+      cancelLabel: null,
+    });
 
   const save = async () => {
     if (running.current) return;
@@ -137,7 +141,7 @@ export function AdminTeams() {
       if (isDuplicateCode(error)) {
         setForm((old) => ({ ...old, errors: { fifaCode: 'Ese código ya existe.' } }));
       } else {
-        notice('No se pudo guardar');
+        notice('No se pudo guardar', error);
       }
     } finally {
       running.current = false;
@@ -157,8 +161,8 @@ export function AdminTeams() {
     try {
       await deleteTeam(team.id);
       await refreshList();
-    } catch {
-      notice('No se pudo eliminar');
+    } catch (error) {
+      notice('No se pudo eliminar', error);
     }
   };
 

@@ -133,7 +133,8 @@ export type ResultCardProps = {
   result: EffectiveResult;
   saving: boolean;
   saved: boolean;
-  failed: boolean;
+  /** Why the last save failed, or null. */
+  failure: string | null;
   onEdit: (field: ScoreField, value: number) => void;
   onStatus: (status: MatchStatus) => void;
   onSave: () => void;
@@ -145,7 +146,7 @@ export function ResultCard({
   result,
   saving,
   saved,
-  failed,
+  failure,
   onEdit,
   onStatus,
   onSave,
@@ -216,9 +217,9 @@ export function ResultCard({
           Resultado guardado.
         </Text>
       ) : null}
-      {failed ? (
+      {failure ? (
         <Text variant="caption" tone="danger" style={styles.centred} accessibilityRole="alert">
-          No se pudo guardar. Intentá de nuevo.
+          {failure}
         </Text>
       ) : null}
     </Card>

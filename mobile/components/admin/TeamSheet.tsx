@@ -1,3 +1,4 @@
+import { TEAM_FLAG_URL_MAX, TEAM_NAME_MAX } from 'contract/limits';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Input, Sheet, spacing } from '@/ui';
@@ -44,7 +45,7 @@ export function TeamSheet({
           label="Nombre"
           placeholder="México"
           autoCapitalize="words"
-          maxLength={80}
+          maxLength={TEAM_NAME_MAX}
           value={values.name}
           onChangeText={(text) => onChange('name', text)}
           error={errors.name}
@@ -66,6 +67,7 @@ export function TeamSheet({
         keyboardType="url"
         autoCapitalize="none"
         autoCorrect={false}
+        maxLength={TEAM_FLAG_URL_MAX}
         value={values.flagUrl}
         onChangeText={(text) => onChange('flagUrl', text)}
       />

@@ -16,23 +16,31 @@ function open(options: Parameters<typeof fakeAdminServer>[0] = {}) {
 }
 
 describe('the match rows', () => {
-  it('show a present score (0 counts), "vs" otherwise, slot codes or "—", and the round', async () => {
+  it('show a present score (0 counts), "vs" otherwise, slot codes or "—", the round and the kick-off', async () => {
     open({
       matches: [
         match({ number: 1, homeScore: 0, awayScore: 0, status: 'Finished' }),
         match({ number: 2, group: 'C', homeScore: 1, awayScore: null }),
+        // Past midnight in UTC, still the evening before on the device (UTC-6).
+        match({ number: 3, group: 'D', startsAt: '2026-06-13T02:00:00Z' }),
         knockout({ number: 103, stage: 'ThirdPlace', homeSource: 'L101', awaySource: null }),
       ],
     });
-    expect(await screen.findByText('3 en el calendario')).toBeOnTheScreen();
+    expect(await screen.findByText('4 en el calendario')).toBeOnTheScreen();
     expect(screen.getByText('0 – 0')).toBeOnTheScreen();
-    expect(screen.getAllByText('vs')).toHaveLength(2);
-    expect(screen.getByText('Grupo C')).toBeOnTheScreen();
+    expect(screen.getAllByText('vs')).toHaveLength(3);
+    expect(screen.getByText('Grupo C · jue, 11 jun, 13:00')).toBeOnTheScreen();
+    expect(screen.getByText('Grupo D · vie, 12 jun, 20:00')).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', {
+        name: /^Partido 3: .*, Grupo D · vie, 12 jun, 20:00, Programado$/,
+      }),
+    ).toBeOnTheScreen();
     expect(screen.getByText('L101')).toBeOnTheScreen();
     expect(screen.getByText('—')).toBeOnTheScreen();
-    expect(screen.getByText('3.º puesto')).toBeOnTheScreen();
+    expect(screen.getByText(/^3\.º puesto · /)).toBeOnTheScreen();
     expect(screen.getByText('Finalizado')).toBeOnTheScreen();
-    expect(screen.getAllByText('Programado')).toHaveLength(2);
+    expect(screen.getAllByText('Programado')).toHaveLength(3);
   });
 
   it('count 0 while loading', () => {
@@ -61,6 +69,20 @@ describe('resolving the bracket', () => {
     expect(screen.queryByText(message)).toBeNull();
   });
 
+  it("tells a refusal in the server's words", async () => {
+    const refusal = 'Faltan resultados de la fase de grupos para completar cruces.';
+    open({
+      matches: [match()],
+      routes: { 'POST /api/bracket/resolve': () => json({ message: refusal }, 409) },
+    });
+    await screen.findByText('1 en el calendario');
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Resolver bracket' })),
+    );
+    expect(await screen.findByText(refusal)).toBeOnTheScreen();
+    expect(screen.getByText('No se pudo resolver')).toBeOnTheScreen();
+  });
+
   it('tells a failure in its dialog, and stays usable after a failed list load', async () => {
     open({
       routes: {
@@ -75,6 +97,7 @@ describe('resolving the bracket', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Resolver bracket' })),
     );
     expect(await screen.findByText('No se pudo resolver')).toBeOnTheScreen();
+    expect(screen.getByText('Intentá de nuevo en un momento.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Entendido' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Cancelar' })).toBeNull();
   });

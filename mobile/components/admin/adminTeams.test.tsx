@@ -10,6 +10,7 @@ import { AdminTeams } from './AdminTeams';
 
 const MEX: Team = { id: uuid(), fifaCode: 'MEX', name: 'México', group: 'A', flagUrl: null };
 const ITA: Team = { id: uuid(), fifaCode: 'ITA', name: 'Italia', group: null, flagUrl: null };
+const TRY_AGAIN = 'Intentá de nuevo en un momento.';
 
 function open(options: Parameters<typeof fakeAdminServer>[0] = {}) {
   const server = fakeAdminServer({ teams: [MEX, ITA], ...options });
@@ -82,11 +83,19 @@ describe('the team sheet', () => {
     expect(field('Nombre')).toHaveDisplayValue('Otro México');
   });
 
-  it('tells any other failure in a dialog and keeps the values', async () => {
-    open({ routes: { 'POST /api/teams': () => json({ message: 'caído' }, 500) } });
+  it.each([
+    [
+      "a refusal in the server's words",
+      () => json({ message: 'El campo «flagUrl» debe ser una dirección http(s).' }, 400),
+      'El campo «flagUrl» debe ser una dirección http(s).',
+    ],
+    ['a fault of the server as "try again"', () => json({ message: 'caído' }, 500), TRY_AGAIN],
+  ])('tells %s in a dialog and keeps the values', async (_, answer, message) => {
+    open({ routes: { 'POST /api/teams': answer } });
     await screen.findByText('2 registrados');
     await fill({ 'Código FIFA': 'ARG', Nombre: 'Argentina' });
     expect(await screen.findByText('No se pudo guardar')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     press('Entendido');
     expect(field('Código FIFA')).toHaveDisplayValue('ARG');
   });
@@ -115,12 +124,15 @@ describe('deleting a team', () => {
     expect(screen.getByTestId('team-MEX')).toBeOnTheScreen();
   });
 
-  it('tells a refusal in a dialog', async () => {
-    open({
-      routes: {
-        [`DELETE /api/teams/${MEX.id}`]: () => json({ message: 'En uso' }, 409),
-      },
-    });
+  it.each([
+    [
+      "a refusal in the server's words",
+      () => json({ message: 'México juega partidos: no se puede eliminar.' }, 409),
+      'México juega partidos: no se puede eliminar.',
+    ],
+    ['a fault of the server as "try again"', () => json({ message: 'caído' }, 500), TRY_AGAIN],
+  ])('tells %s in a dialog', async (_, answer, message) => {
+    open({ routes: { [`DELETE /api/teams/${MEX.id}`]: answer } });
     await screen.findByText('2 registrados');
     fireEvent.press(row('MEX').getByRole('button', { name: 'Eliminar' }));
     await screen.findByText('¿Eliminar a México? No se puede deshacer.');
@@ -130,6 +142,6 @@ describe('deleting a team', () => {
       fireEvent.press(buttons[buttons.length - 1]!);
     });
     expect(await screen.findByText('No se pudo eliminar')).toBeOnTheScreen();
-    expect(screen.getByText('Intentá de nuevo en un momento.')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
   });
 });

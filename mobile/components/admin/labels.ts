@@ -1,6 +1,8 @@
 import type { Match, MatchStatus } from 'contract';
 
-import { STATUS_LABELS } from '@/lib/match';
+import { serverRefusal } from '@/api/client';
+import { formatMatchKickoff } from '@/lib/dates';
+import { roundLabel, STATUS_LABELS } from '@/lib/match';
 import type { BadgeTone } from '@/ui';
 
 /** How a stored status reads in the back-office, and the tone of its badge. */
@@ -17,6 +19,19 @@ export function adminScoreLine(match: Pick<Match, 'homeScore' | 'awayScore'>): s
   return typeof homeScore === 'number' && typeof awayScore === 'number'
     ? `${homeScore} – ${awayScore}`
     : 'vs';
+}
+
+/** The row's second line: the round and when the match kicks off, "Grupo A · jue, 11 jun, 13:00". */
+export function roundAndKickoff(match: Match): string {
+  return `${roundLabel(match)} · ${formatMatchKickoff(match.startsAt)}`;
+}
+
+/**
+ * What a failed back-office action tells: a refusal in the server's words (it knows why, for
+ * example a knockout result without a winner), anything else the screen's "try again".
+ */
+export function adminFailure(error: unknown, tryAgain = 'Intentá de nuevo en un momento.'): string {
+  return serverRefusal(error) ?? tryAgain;
 }
 
 /** The dialog after "Resolver bracket": how many pairings the server completed. */

@@ -236,7 +236,7 @@ describe('saving', () => {
 
   it('tells any failure in one line and resends the same body', async () => {
     const record = match();
-    let answer = () => json({ message: 'No autorizado' }, 401);
+    let answer = () => json({ message: 'Error interno del servidor.' }, 500);
     const { server } = open(record, {
       routes: { [`PUT /api/matches/${record.id}/result`]: () => answer() },
     });
@@ -254,6 +254,18 @@ describe('saving', () => {
     expect(second).toStrictEqual(first);
   });
 
+  it("tells a refusal in the server's words, which know why", async () => {
+    const record = knockout({ homeScore: 1, awayScore: 1 });
+    const refusal = 'Un partido de eliminación directa terminado necesita un ganador.';
+    open(record, {
+      routes: { [`PUT /api/matches/${record.id}/result`]: () => json({ message: refusal }, 400) },
+    });
+    await screen.findByText('Resultado');
+    await act(async () => press('Guardar resultado'));
+    expect(await screen.findByText(refusal)).toBeOnTheScreen();
+    expect(screen.queryByText('No se pudo guardar. Intentá de nuevo.')).toBeNull();
+  });
+
   it('shows the load failure with a retry, and the edits again once a read succeeds', async () => {
     const record = match();
     let fail = false;
@@ -267,7 +279,9 @@ describe('saving', () => {
     press('Sumar un gol a MEX');
     fail = true;
     await act(() => queryClient.refetchQueries({ queryKey: matchKeys.detail(record.id) }));
-    expect(await screen.findByText('No pudimos cargar este partido.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('No pudimos cargar este partido. Reintentá en un momento.'),
+    ).toBeOnTheScreen();
 
     fail = false;
     await act(async () => press('Reintentar'));
@@ -292,5 +306,47 @@ describe('saving', () => {
     expect(screen.getAllByText('MEX')).toHaveLength(3);
     expect(screen.getByText('Por definir')).toBeOnTheScreen();
     expect(within(screen.getByTestId('slot-away')).getByText('Sin asignar')).toBeOnTheScreen();
+  });
+});
+
+describe('a result for a match that has not started', () => {
+  const later = new Date(Date.now() + 5 * 3_600_000).toISOString();
+  const earlier = new Date(Date.now() - 3 * 3_600_000).toISOString();
+  const QUESTION = 'Este partido todavía no empezó';
+
+  it.each([
+    ['Finalizado', later, true],
+    ['En vivo', later, true],
+    ['Programado', later, false],
+    ['Finalizado', earlier, false],
+  ])('saving "%s" for a kick-off at %s asks first: %s', async (status, startsAt, asks) => {
+    const record = match({ startsAt });
+    const { server } = open(record);
+    await screen.findByText('Resultado');
+    fireEvent.press(screen.getByRole('radio', { name: status }));
+    await act(async () => press('Guardar resultado'));
+    expect(screen.queryByText(QUESTION) !== null).toBe(asks);
+    if (asks) {
+      expect(server.to('PUT', `/api/matches/${record.id}/result`)).toHaveLength(0);
+      await act(async () => press('Guardar igual'));
+    }
+    expect(await screen.findByText('Resultado guardado.')).toBeOnTheScreen();
+    expect(server.to('PUT', `/api/matches/${record.id}/result`)).toHaveLength(1);
+  });
+
+  it('sends nothing when the question is cancelled, and asks again at the next save', async () => {
+    const record = match({ startsAt: later });
+    const { server } = open(record);
+    await screen.findByText('Resultado');
+    fireEvent.press(screen.getByRole('radio', { name: 'Finalizado' }));
+    await act(async () => press('Guardar resultado'));
+    expect(
+      screen.getByText(/^Empieza el .+\. ¿Guardarlo igual como Finalizado\?$/),
+    ).toBeOnTheScreen();
+    await act(async () => press('Cancelar'));
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    expect(server.to('PUT', `/api/matches/${record.id}/result`)).toHaveLength(0);
+    await act(async () => press('Guardar resultado'));
+    expect(screen.getByText(QUESTION)).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,8 @@
 import type { Match, MatchResultBody, MatchStatus } from 'contract';
 
+import { formatMatchKickoff } from '@/lib/dates';
+import type { ConfirmOptions } from '@/ui';
+
 /** What the administrator has touched; null means "use the loaded value". */
 export type ResultEdits = {
   homeScore: number | null;
@@ -70,5 +73,30 @@ export function resultBody(result: EffectiveResult): MatchResultBody {
     awayScoreExtraTime: result.extraTime ? result.awayScoreExtraTime : null,
     homePenalties: result.penalties ? result.homePenalties : null,
     awayPenalties: result.penalties ? result.awayPenalties : null,
+  };
+}
+
+const RESULT_STATUSES: Partial<Record<MatchStatus, string>> = {
+  Live: 'En vivo',
+  Finished: 'Finalizado',
+};
+
+/**
+ * The question before saving a result for a match that has not kicked off yet: "Finalizado" or
+ * "En vivo" hours early is far more often a wrong row than a real result. Null when there is
+ * nothing to ask.
+ */
+export function earlyResultQuestion(
+  match: Pick<Match, 'startsAt'>,
+  status: MatchStatus,
+  now: number,
+): ConfirmOptions | null {
+  const label = RESULT_STATUSES[status];
+  const startsAt = Date.parse(match.startsAt);
+  if (!label || !(startsAt > now)) return null;
+  return {
+    title: 'Este partido todavía no empezó',
+    message: `Empieza el ${formatMatchKickoff(match.startsAt)}. ¿Guardarlo igual como ${label}?`,
+    confirmLabel: 'Guardar igual',
   };
 }

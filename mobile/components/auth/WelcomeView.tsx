@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button, Entrance, fontWeight, palette, spacing, Text, tracking } from '@/ui';
@@ -13,9 +14,14 @@ export const WELCOME_ENTRANCE = {
   actions: { delay: 440, duration: 600, rise: true },
 } as const;
 
-export type WelcomeViewProps = { onRegister: () => void; onLogin: () => void };
+export type WelcomeViewProps = {
+  onRegister: () => void;
+  onLogin: () => void;
+  /** What an invite link opened: shown in the showcase's place, above the pitch. */
+  invitation?: ReactNode;
+};
 
-export function WelcomeView({ onRegister, onLogin }: WelcomeViewProps) {
+export function WelcomeView({ onRegister, onLogin, invitation }: WelcomeViewProps) {
   return (
     // Scrolls only where the phone is too short for the three blocks.
     <ScrollView
@@ -31,7 +37,7 @@ export function WelcomeView({ onRegister, onLogin }: WelcomeViewProps) {
 
       <View style={styles.middle}>
         <Entrance {...WELCOME_ENTRANCE.showcase} testID="welcome-showcase">
-          <HeroShowcase />
+          {invitation ?? <HeroShowcase />}
         </Entrance>
         <Entrance {...WELCOME_ENTRANCE.pitch} style={styles.pitch} testID="welcome-pitch">
           <Text variant="caption" tone="accent" style={styles.kicker}>

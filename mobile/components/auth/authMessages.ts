@@ -1,4 +1,4 @@
-import { ApiError } from '@/api/client';
+import { ApiError, serverRefusal } from '@/api/client';
 
 /** Told when the server brakes sign-ins to the address; the screen offers the reset beside it. */
 export const SIGN_IN_BRAKED = 'Demasiados intentos. Esperá un momento o restablecé tu contraseña.';
@@ -10,7 +10,7 @@ export function loginFailureMessage(error: unknown): string {
   if (error instanceof ApiError && error.status === 0) {
     return 'No pudimos conectar con el servidor. Verificá que la API esté encendida y accesible.';
   }
-  return 'No pudimos iniciar sesión. Intentá de nuevo.';
+  return serverRefusal(error) ?? 'No pudimos iniciar sesión. Intentá de nuevo.';
 }
 
 export function isUnverifiedSignIn(error: unknown): boolean {
@@ -20,7 +20,7 @@ export function isUnverifiedSignIn(error: unknown): boolean {
 export function registerFailureMessage(error: unknown): string {
   if (error instanceof ApiError && error.status === 409)
     return 'Ya existe una cuenta con ese correo';
-  return 'No pudimos crear la cuenta. Intentá de nuevo.';
+  return serverRefusal(error) ?? 'No pudimos crear la cuenta. Intentá de nuevo.';
 }
 
 export function resetFailureMessage(error: unknown): string {
@@ -30,5 +30,5 @@ export function resetFailureMessage(error: unknown): string {
   if (error instanceof ApiError && error.status === 400) {
     return 'Este enlace es inválido o expiró. Solicitá uno nuevo.';
   }
-  return 'No pudimos restablecer la contraseña. Intentá de nuevo.';
+  return serverRefusal(error) ?? 'No pudimos restablecer la contraseña. Intentá de nuevo.';
 }

@@ -1,3 +1,5 @@
+import { EMAIL_MAX, USER_NAME_MAX } from 'contract/limits';
+
 import type { InputProps } from '@/ui';
 
 /** The "Correo" field of every signed-out form: e-mail keyboard, no capitals, address autofill. */
@@ -9,6 +11,7 @@ export const EMAIL_FIELD = {
   autoCorrect: false,
   autoComplete: 'email',
   textContentType: 'emailAddress',
+  maxLength: EMAIL_MAX,
 } as const satisfies Partial<InputProps>;
 
 /** The "Nombre" field of the account forms: each word capitalised, name autofill. */
@@ -18,4 +21,5 @@ export const NAME_FIELD = {
   autoCapitalize: 'words',
   autoComplete: 'name',
   textContentType: 'name',
+  maxLength: USER_NAME_MAX,
 } as const satisfies Partial<InputProps>;

@@ -79,9 +79,9 @@ describe('the login screen', () => {
       'Demasiados intentos. Esperá un momento o restablecé tu contraseña.',
     ],
     [
-      'a 403 of another kind',
-      () => json({ message: 'x' }, 403),
-      'No pudimos iniciar sesión. Intentá de nuevo.',
+      'a 403 of another kind, in the server’s words',
+      () => json({ message: 'Esta cuenta está suspendida.' }, 403),
+      'Esta cuenta está suspendida.',
     ],
   ])('tells %s above the button and keeps the typed values', async (_case, token, message) => {
     fakeAuthServer({ routes: { '/api/auth/token': token } });

@@ -1,10 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { matchQueries } from '@/api/matches';
 import { PushedHeader } from '@/components/navigation/PushedHeader';
-import { fontWeight, palette, Screen, spacing, Text, tracking } from '@/ui';
+import { listLoad } from '@/lib/loadStatus';
+import { fontWeight, LoadState, palette, Screen, spacing, Text, tracking } from '@/ui';
 
 import { BracketMatchCard } from './BracketMatchCard';
 import { buildBracket, type BracketNode } from './bracketTree';
@@ -42,19 +43,12 @@ function Header() {
   );
 }
 
-function Note({ text }: { text: string }) {
-  return (
-    <Text tone="muted" style={styles.note}>
-      {text}
-    </Text>
-  );
-}
-
 /** The knockout phase as a two-sided tree meeting at the final, drawn from the matches' codes. */
 export function BracketView() {
   const matches = useQuery(matchQueries.all());
+  const load = listLoad(matches);
   const bracket = useMemo(() => (matches.data ? buildBracket(matches.data) : null), [matches.data]);
-  const shown = !matches.isError && bracket?.final ? bracket : null;
+  const shown = bracket?.final ? bracket : null;
 
   return (
     <Screen
@@ -62,15 +56,23 @@ export function BracketView() {
       glow
       header={<Header />}
       noPadding
-      onRefresh={shown ? () => void matches.refetch() : undefined}
+      onRefresh={load.status === 'ready' ? () => void matches.refetch() : undefined}
       refreshing={matches.isRefetching}
     >
-      {matches.isPending ? (
-        <ActivityIndicator color={palette.accent} style={styles.spinner} />
-      ) : matches.isError ? (
-        <Note text="No pudimos cargar el bracket. Reintentá en un momento." />
+      {load.status !== 'ready' ? (
+        <LoadState
+          state={load.status}
+          failed="No pudimos cargar el bracket. Reintentá en un momento."
+          onRetry={() => void matches.refetch()}
+          retrying={matches.isFetching}
+          style={styles.problem}
+        />
       ) : !shown?.final ? (
-        <Note text="Todavía no hay partidos de eliminatorias cargados." />
+        <LoadState
+          state="empty"
+          message="Todavía no hay partidos de eliminatorias cargados."
+          style={styles.problem}
+        />
       ) : (
         <ScrollView
           horizontal
@@ -106,8 +108,8 @@ export function BracketView() {
 const styles = StyleSheet.create({
   header: { paddingHorizontal: spacing[5] },
   caption: { paddingBottom: spacing[3] },
-  spinner: { marginTop: spacing[16] },
-  note: { textAlign: 'center', paddingTop: spacing[10], paddingHorizontal: spacing[5] },
+  // The screen has no side padding of its own: the tree scrolls from edge to edge.
+  problem: { marginHorizontal: spacing[5] },
   tree: {
     flexDirection: 'row',
     alignItems: 'stretch',

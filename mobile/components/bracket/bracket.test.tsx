@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { Match } from 'contract';
 
 import { knockout, match, MEX, RSA, team } from '@/test/matches';
@@ -31,14 +31,22 @@ describe('the bracket screen', () => {
     expect(screen.getByRole('header', { name: 'El cuadro del Mundial' })).toBeOnTheScreen();
   });
 
-  it('shows only the error text when the list cannot be read', async () => {
-    open([], { 'GET /api/matches': () => json({ message: 'no' }, 400) });
+  it('tells a failed read with "Reintentar" alone, and draws the tree once a retry succeeds', async () => {
+    let fail = true;
+    open(seededKnockout(), {
+      'GET /api/matches': () => (fail ? json({ message: 'no' }, 503) : json(seededKnockout())),
+    });
     expect(
       await screen.findByText('No pudimos cargar el bracket. Reintentá en un momento.'),
     ).toBeOnTheScreen();
     expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Volver',
+      'Reintentar',
     ]);
+    fail = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+    expect(await screen.findByText('Final')).toBeOnTheScreen();
+    expect(screen.queryByText(/^No pudimos cargar/)).toBeNull();
   });
 
   it('draws all 32 seeded matches, their sides by slot code until teams are known', async () => {

@@ -4,7 +4,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { matchQueries } from '@/api/matches';
 import { standingQueries } from '@/api/standings';
-import { accentRefreshControl, Button, Screen, Skeleton, spacing, Text } from '@/ui';
+import { listLoad } from '@/lib/loadStatus';
+import { accentRefreshControl, LoadState, Screen, Skeleton, spacing, Text } from '@/ui';
 
 import { GroupStandingsCard, ThirdPlaceTable } from './GroupTables';
 import { FormLegend } from './StandingParts';
@@ -23,13 +24,11 @@ function Title() {
   );
 }
 
-function NoGroups() {
+function LoadingTables() {
   return (
-    <View style={styles.empty}>
-      <Text variant="subheading">Todavía no hay grupos</Text>
-      <Text variant="bodySm" tone="muted" style={styles.centred}>
-        Aparecerán cuando se carguen los equipos y los partidos.
-      </Text>
+    <View style={styles.loading}>
+      <Skeleton height={220} />
+      <Skeleton height={220} />
     </View>
   );
 }
@@ -38,6 +37,7 @@ function NoGroups() {
 export function GroupStandings() {
   const standings = useQuery(standingQueries.all());
   const matches = useQuery(matchQueries.all());
+  const load = listLoad(standings);
 
   const tables = useMemo(
     () => (standings.data ? buildGroupStandings(standings.data, matches.data ?? []) : []),
@@ -55,24 +55,14 @@ export function GroupStandings() {
 
   return (
     <Screen title="Grupos" glow scroll={false} edges={['top']} header={<Title />}>
-      {standings.isPending ? (
-        <View style={styles.loading}>
-          <Skeleton height={220} />
-          <Skeleton height={220} />
-        </View>
-      ) : standings.isError ? (
-        <View style={styles.failed}>
-          <Text tone="muted" style={styles.centred}>
-            No pudimos cargar las tablas. Reintentá en un momento.
-          </Text>
-          <Button
-            label="Reintentar"
-            variant="secondary"
-            fullWidth={false}
-            loading={standings.isFetching}
-            onPress={refresh}
-          />
-        </View>
+      {load.status !== 'ready' ? (
+        <LoadState
+          state={load.status}
+          placeholder={<LoadingTables />}
+          failed="No pudimos cargar las tablas. Reintentá en un momento."
+          onRetry={refresh}
+          retrying={standings.isFetching}
+        />
       ) : (
         <FlatList
           data={tables}
@@ -81,7 +71,13 @@ export function GroupStandings() {
           ItemSeparatorComponent={Gap}
           ListHeaderComponent={<FormLegend />}
           ListHeaderComponentStyle={styles.legend}
-          ListEmptyComponent={<NoGroups />}
+          ListEmptyComponent={
+            <LoadState
+              state="empty"
+              title="Todavía no hay grupos"
+              message="Aparecerán cuando se carguen los equipos y los partidos."
+            />
+          }
           ListFooterComponent={thirds.length > 0 ? <ThirdPlaceTable entries={thirds} /> : null}
           ListFooterComponentStyle={styles.footer}
           contentContainerStyle={styles.content}
@@ -106,10 +102,7 @@ function Gap() {
 const styles = StyleSheet.create({
   title: { gap: spacing[0.5], paddingTop: spacing[4], paddingBottom: spacing[3] },
   loading: { gap: spacing[3], paddingTop: spacing[2] },
-  failed: { alignItems: 'center', gap: spacing[4], paddingTop: spacing[10] },
-  centred: { textAlign: 'center' },
   legend: { marginBottom: spacing[3] },
-  empty: { alignItems: 'center', gap: spacing[1], paddingTop: spacing[8] },
   footer: { marginTop: spacing[3] },
   // Room for the floating tab bar under the last table.
   content: { flexGrow: 1, paddingBottom: spacing[30] },

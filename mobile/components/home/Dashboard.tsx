@@ -12,13 +12,14 @@ import { DayHeader } from '@/components/matches/DayHeader';
 import { MatchCard } from '@/components/matches/MatchCard';
 import { RoutePressable } from '@/components/navigation/RoutePressable';
 import { formatMatchDayLong, getCountdown, TOURNAMENT } from '@/lib/dates';
+import { listLoad } from '@/lib/loadStatus';
 import { useSession } from '@/lib/session';
 import {
   AfterFirstFrame,
-  Card,
   Entrance,
   fontWeight,
   Ionicons,
+  LoadState,
   palette,
   radius,
   Screen,
@@ -122,40 +123,46 @@ function MyNumbers() {
   );
 }
 
+function LoadingDay() {
+  return (
+    <View style={styles.day}>
+      <Skeleton height={128} />
+      <Skeleton height={128} />
+    </View>
+  );
+}
+
 function NextMatches() {
   const matches = useQuery(matchQueries.all());
-  if (matches.isPending) {
+  const load = listLoad(matches);
+  if (load.status !== 'ready') {
     return (
-      <>
-        <Skeleton height={128} />
-        <Skeleton height={128} />
-      </>
+      <LoadState
+        state={load.status}
+        placeholder={<LoadingDay />}
+        failed="No pudimos cargar los partidos. Reintentá en un momento."
+        onRetry={() => void matches.refetch()}
+        retrying={matches.isFetching}
+      />
     );
   }
-  const day = matches.data ? nextMatchDay(matches.data) : [];
-  if (day.length > 0) {
+  const day = nextMatchDay(load.data);
+  if (day.length === 0) {
     return (
-      <View style={styles.day}>
-        <DayHeader title={formatMatchDayLong(day[0]!.startsAt)} />
-        {day.map((match) => (
-          <MatchCard key={match.id} match={match} onPress={() => openMatch(match.id)} />
-        ))}
-      </View>
+      <LoadState
+        state="empty"
+        title="Sin partidos programados"
+        message="Cuando haya próximos partidos, vas a verlos acá."
+      />
     );
   }
   return (
-    <Card tone="elevated" style={styles.empty}>
-      {matches.data ? (
-        <>
-          <Text variant="subheading">Sin partidos programados</Text>
-          <Text variant="bodySm" tone="muted">
-            Cuando haya próximos partidos, vas a verlos acá.
-          </Text>
-        </>
-      ) : (
-        <Text tone="secondary">No pudimos cargar los partidos. Reintentá en un momento.</Text>
-      )}
-    </Card>
+    <View style={styles.day}>
+      <DayHeader title={formatMatchDayLong(day[0]!.startsAt)} />
+      {day.map((match) => (
+        <MatchCard key={match.id} match={match} onPress={() => openMatch(match.id)} />
+      ))}
+    </View>
   );
 }
 
@@ -231,5 +238,4 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1, gap: spacing[0.5] },
   day: { gap: spacing[3] },
-  empty: { gap: spacing[1] },
 });

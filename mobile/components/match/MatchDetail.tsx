@@ -1,27 +1,16 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Match } from 'contract';
-import { useState } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { matchQueries } from '@/api/matches';
 import { predictionQueries, storeSavedPrediction } from '@/api/predictions';
 import { PushedHeader } from '@/components/navigation/PushedHeader';
 import { isRecordId } from '@/lib/ids';
+import { recordLoad } from '@/lib/loadStatus';
 import { useSeenAt } from '@/lib/seenAt';
 import type { SideOf } from '@/lib/match';
-import {
-  Button,
-  Card,
-  Entrance,
-  fontWeight,
-  haptics,
-  Ionicons,
-  palette,
-  Screen,
-  spacing,
-  Text,
-  tracking,
-} from '@/ui';
+import { Entrance, fontWeight, haptics, LoadState, Screen, spacing, Text, tracking } from '@/ui';
 
 import { MatchHero } from './MatchHero';
 import { MatchTabs } from './MatchTabs';
@@ -39,16 +28,6 @@ import {
 
 const ENTRANCE = { duration: 450 } as const;
 
-function Problem({ text, onRetry }: { text: string; onRetry?: () => void }) {
-  return (
-    <Card tone="elevated" style={styles.problem}>
-      <Ionicons name="alert-circle-outline" size={28} color={palette.danger} />
-      <Text style={styles.centred}>{text}</Text>
-      {onRetry ? <Button label="Reintentar" variant="secondary" onPress={onRetry} /> : null}
-    </Card>
-  );
-}
-
 function Loaded({ match, onRefresh }: { match: Match; onRefresh: () => Promise<unknown> }) {
   const queryClient = useQueryClient();
   const predictions = useQuery(predictionQueries.mine());
@@ -65,8 +44,13 @@ function Loaded({ match, onRefresh }: { match: Match; onRefresh: () => Promise<u
   const shown = shownScore(pending, draft ?? saved);
   const send = usePredictionSend();
 
+  // Two presses in one task both find the mutation idle: its state renders too late for that.
+  const inFlight = useRef(false);
   const save = useMutation({
     mutationFn: () => send(match, shown),
+    onSettled: () => {
+      inFlight.current = false;
+    },
     onSuccess: (record) => {
       // Null: no connection, the pick waits on the device as a draft.
       if (!record) return;
@@ -106,7 +90,9 @@ function Loaded({ match, onRefresh }: { match: Match; onRefresh: () => Promise<u
           saveError={save.error ? save.error.message : null}
           onStep={step}
           onSave={() => {
-            if (!save.isPending) save.mutate();
+            if (inFlight.current) return;
+            inFlight.current = true;
+            save.mutate();
           }}
         />
       </Entrance>
@@ -126,18 +112,20 @@ export function MatchDetail({ id }: { id: string | undefined }) {
   const valid = isRecordId(id);
   const record = useQuery({ ...matchQueries.detail(valid ? id : ''), enabled: valid });
 
-  if (valid && record.data) {
-    return <Loaded match={record.data} onRefresh={() => record.refetch()} />;
+  const load = recordLoad(record, valid);
+
+  if (load.status === 'ready') {
+    return <Loaded match={load.data} onRefresh={() => record.refetch()} />;
   }
   return (
     <Screen title="Partido" glow header={<PushedHeader title="Partido" />}>
-      {!valid ? (
-        <Problem text="No encontramos este partido." />
-      ) : record.isPending ? (
-        <ActivityIndicator color={palette.accent} style={styles.spinner} />
-      ) : (
-        <Problem text="No pudimos cargar este partido." onRetry={() => void record.refetch()} />
-      )}
+      <LoadState
+        state={load.status}
+        failed="No pudimos cargar este partido. Reintentá en un momento."
+        notFound="No encontramos este partido."
+        onRetry={() => void record.refetch()}
+        retrying={record.isFetching}
+      />
     </Screen>
   );
 }
@@ -149,7 +137,4 @@ const styles = StyleSheet.create({
     letterSpacing: tracking.wide,
     fontWeight: fontWeight.semibold,
   },
-  problem: { alignItems: 'center', gap: spacing[3], marginTop: spacing[4] },
-  centred: { textAlign: 'center' },
-  spinner: { marginTop: spacing[16] },
 });

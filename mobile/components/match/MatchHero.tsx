@@ -12,7 +12,7 @@ import {
   sideOf,
   type SideOf,
 } from '@/lib/match';
-import { Badge, fontWeight, spacing, Text, tracking } from '@/ui';
+import { Badge, fontWeight, palette, PulseDot, spacing, Text, tracking } from '@/ui';
 
 import { PHASE_BADGE, type PredictionPhase } from './prediction';
 
@@ -39,10 +39,45 @@ export type MatchHeroProps = {
   closing: string | null;
 };
 
+/** The score once the match is played, and the running one while it is live; else "VS". */
+function Centre({ match, phase }: { match: Match; phase: PredictionPhase }) {
+  const live = match.status === 'Live';
+  const scored = hasScore(match) && (live || phase === 'played');
+  const note = scored ? knockoutDecisionNote(match) : null;
+  return (
+    <>
+      {live ? (
+        <View style={styles.live}>
+          <PulseDot size={6} color={palette.danger} />
+          <Text variant="caption" tone="danger" style={[styles.upper, styles.bold]}>
+            En vivo
+          </Text>
+        </View>
+      ) : scored ? (
+        <Text variant="caption" tone="muted" style={styles.upper}>
+          Final
+        </Text>
+      ) : null}
+      {scored ? (
+        <Text variant="display" style={styles.tabular}>
+          {`${match.homeScore} – ${match.awayScore}`}
+        </Text>
+      ) : (
+        <Text variant="heading" tone="muted" style={styles.versus}>
+          VS
+        </Text>
+      )}
+      {note ? (
+        <Text variant="caption" tone="muted" style={styles.tabular}>
+          {note}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
 export function MatchHero({ match, phase, closing }: MatchHeroProps) {
   const badge = PHASE_BADGE[phase];
-  const note = knockoutDecisionNote(match);
-  const final = phase === 'played' && hasScore(match);
   return (
     <GradientCard tint="accent" style={styles.card}>
       <View style={styles.top}>
@@ -55,25 +90,7 @@ export function MatchHero({ match, phase, closing }: MatchHeroProps) {
       <View style={styles.teams}>
         <HeroSide match={match} side="home" />
         <View style={styles.centre}>
-          {final ? (
-            <>
-              <Text variant="caption" tone="muted" style={styles.upper}>
-                Final
-              </Text>
-              <Text variant="display" style={styles.tabular}>
-                {`${match.homeScore} – ${match.awayScore}`}
-              </Text>
-              {note ? (
-                <Text variant="caption" tone="muted" style={styles.tabular}>
-                  {note}
-                </Text>
-              ) : null}
-            </>
-          ) : (
-            <Text variant="heading" tone="muted" style={styles.versus}>
-              VS
-            </Text>
-          )}
+          <Centre match={match} phase={phase} />
         </View>
         <HeroSide match={match} side="away" />
       </View>
@@ -100,6 +117,8 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', paddingHorizontal: spacing[2], gap: spacing[0.5] },
   centred: { textAlign: 'center' },
   upper: { textTransform: 'uppercase', letterSpacing: tracking.wide },
+  bold: { fontWeight: fontWeight.bold },
+  live: { flexDirection: 'row', alignItems: 'center', gap: spacing[1.5] },
   versus: { letterSpacing: 4, textTransform: 'uppercase', fontWeight: fontWeight.bold },
   tabular: { fontVariant: ['tabular-nums'] },
 });

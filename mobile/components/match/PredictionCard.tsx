@@ -25,7 +25,8 @@ import { MAX_GOALS, pointsLine, type PredictionPhase, type Score } from './predi
 type ColumnProps = {
   match: Match;
   side: SideOf;
-  value: number;
+  /** Null when there is no pick to show. */
+  value: number | null;
   /** Present only while predictions are open. */
   onStep?: (by: 1 | -1) => void;
   /** The steps wait while the saved pick is still on its way. */
@@ -40,10 +41,12 @@ function ScoreColumn({ match, side, value, onStep, waiting }: ColumnProps) {
       <Text variant="label" tone="secondary">
         {code}
       </Text>
-      <Text variant="display" style={styles.tabular} accessibilityLabel={`${code}: ${value}`}>
-        {value}
-      </Text>
-      {onStep ? (
+      {value !== null ? (
+        <Text variant="display" style={styles.tabular} accessibilityLabel={`${code}: ${value}`}>
+          {value}
+        </Text>
+      ) : null}
+      {onStep && value !== null ? (
         <View style={styles.steps}>
           <StepButton
             icon="remove"
@@ -122,6 +125,8 @@ export function PredictionCard({
   }
 
   const open = phase === 'open';
+  // Once predictions close, a 0–0 in the columns would read as a pick that was never made.
+  const bare = !open && !saved && !unsent;
   const provisional = provisionalPoints(
     match,
     saved && { home: saved.homeScore, away: saved.awayScore },
@@ -137,17 +142,19 @@ export function PredictionCard({
         <ScoreColumn
           match={match}
           side="home"
-          value={shown.home}
+          value={bare ? null : shown.home}
           onStep={open ? (by) => onStep('home', by) : undefined}
           waiting={waiting}
         />
-        <Text variant="title" tone="muted" style={styles.dash}>
-          –
-        </Text>
+        {bare ? null : (
+          <Text variant="title" tone="muted" style={styles.dash}>
+            –
+          </Text>
+        )}
         <ScoreColumn
           match={match}
           side="away"
-          value={shown.away}
+          value={bare ? null : shown.away}
           onStep={open ? (by) => onStep('away', by) : undefined}
           waiting={waiting}
         />

@@ -82,10 +82,20 @@ describe('the prediction phase', () => {
     expect(screen.getByText('Las predicciones abren el día del partido.')).toBeOnTheScreen();
   });
 
-  it('shows the hero of a live match with "VS", not its running score', async () => {
-    open(match({ startsAt: at(-1), status: 'Live', homeScore: 1, awayScore: 0 }));
-    expect(await screen.findByText('VS')).toBeOnTheScreen();
-    expect(screen.queryByText('1 – 0')).toBeNull();
+  it.each([
+    [
+      'its running score',
+      match({ startsAt: at(-1), status: 'Live', homeScore: 1, awayScore: 0 }),
+      '1 – 0',
+      'VS',
+    ],
+    ['"VS" before a goal is entered', match({ startsAt: at(-1), status: 'Live' }), 'VS', '0 – 0'],
+  ])('shows a live match in the hero with %s', async (_, playing, centre, absent) => {
+    open(playing);
+    expect(await screen.findByText('En vivo')).toBeOnTheScreen();
+    expect(screen.getByText('Cerrado')).toBeOnTheScreen();
+    expect(screen.getByText(centre)).toBeOnTheScreen();
+    expect(screen.queryByText(absent)).toBeNull();
   });
 
   it('shows a cancelled match with "VS" and the closed texts', async () => {
@@ -191,6 +201,38 @@ describe('the score steppers and the save button', () => {
     expect(stepper('Sumar un gol a RSA')).toBeEnabled();
   });
 
+  it('names only possible scores in what a pick at the edge of the range would earn', async () => {
+    const shown = match({ startsAt: at(3) });
+    open(shown, { predictions: [saved(shown, 99, 1)] });
+    await screen.findByLabelText('MEX: 99');
+    expect(screen.getByTestId('pick-worth', { includeHiddenElements: true })).toHaveTextContent(
+      'Si termina 99–1: 5 pts · 98–0: 3 pts · otra victoria de México: 2 pts',
+    );
+  });
+
+  it('sends one save for two presses in the same moment, and takes the next one after it', async () => {
+    const shown = match({ startsAt: at(3) });
+    const { server } = open(shown);
+    await ready();
+    const puts = () => server.to('PUT', `/api/predictions/${shown.id}`);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Guardar pronóstico' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Guardar pronóstico' }));
+    });
+    expect(await screen.findByRole('button', { name: 'Pronóstico guardado' })).toBeDisabled();
+    expect(puts()).toHaveLength(1);
+
+    fireEvent.press(plusHome());
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Guardar pronóstico' })),
+    );
+    expect(await screen.findByRole('button', { name: 'Pronóstico guardado' })).toBeDisabled();
+    expect(puts().map((request) => JSON.parse(request.body!))).toEqual([
+      { homeScore: 0, awayScore: 0 },
+      { homeScore: 1, awayScore: 0 },
+    ]);
+  });
+
   it('saves the shown score into the cached list without reading it again', async () => {
     const shown = match({ startsAt: at(3) });
     const other = saved(match(), 1, 1);
@@ -270,6 +312,36 @@ describe('a played match', () => {
     expect(screen.queryByText(/en este partido/)).toBeNull();
   });
 
+  it.each([
+    [
+      'finished',
+      match({ startsAt: at(-30), status: 'Finished', homeScore: 2, awayScore: 1 }),
+      'No pronosticaste este partido.',
+    ],
+    [
+      'live',
+      match({ startsAt: at(-1), status: 'Live', homeScore: 1, awayScore: 0 }),
+      'No pronosticaste este partido.',
+    ],
+    ['tomorrow', match({ startsAt: at(27) }), 'Las predicciones abren el día del partido.'],
+  ])(
+    'shows no score under "Tu pronóstico" for a %s match without a pick',
+    async (_, shown, line) => {
+      open(shown);
+      expect(await screen.findByText(line)).toBeOnTheScreen();
+      expect(screen.queryByLabelText(/^(MEX|RSA): \d+$/)).toBeNull();
+      expect(screen.queryByText('0')).toBeNull();
+    },
+  );
+
+  it('shows a pick of 0–0 once predictions have closed', async () => {
+    const shown = match({ startsAt: at(-30), status: 'Finished', homeScore: 2, awayScore: 1 });
+    open(shown, { predictions: [saved(shown, 0, 0, 0)] });
+    expect(await screen.findByText('Tu marcador')).toBeOnTheScreen();
+    expect(screen.getByLabelText('MEX: 0')).toBeOnTheScreen();
+    expect(screen.getByLabelText('RSA: 0')).toBeOnTheScreen();
+  });
+
   it('shows no points strip before the match is scored', async () => {
     const { shown, predictions } = finished(null);
     open(shown, { predictions });
@@ -309,13 +381,23 @@ describe('loading and failure', () => {
     let fail = true;
     open(shown, {
       routes: {
-        [`GET /api/matches/${shown.id}`]: () => (fail ? json({ message: 'x' }, 404) : json(shown)),
+        [`GET /api/matches/${shown.id}`]: () => (fail ? json({ message: 'x' }, 503) : json(shown)),
       },
     });
-    expect(await screen.findByText('No pudimos cargar este partido.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('No pudimos cargar este partido. Reintentá en un momento.'),
+    ).toBeOnTheScreen();
     fail = false;
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('Abierto')).toBeOnTheScreen();
+  });
+
+  it('says a well-formed id the server does not know is no match, with nothing to retry', async () => {
+    const server = fakeTournamentServer();
+    render(<MatchDetail id={match().id} />, { wrapper: withCache(createTestQueryClient()) });
+    expect(await screen.findByText('No encontramos este partido.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    expect(server.sent).toHaveLength(1);
   });
 
   it('behaves as if nothing were saved when the predictions cannot be read', async () => {

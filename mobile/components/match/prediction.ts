@@ -1,4 +1,5 @@
 import type { Match, Prediction } from 'contract';
+import { SCORE_MAX } from 'contract/limits';
 
 import { localDateKey } from '@/lib/dates';
 import type { BadgeTone } from '@/ui';
@@ -42,7 +43,8 @@ export function closingLine(closesAt: string, now: number): string {
   return `Cierra en ${m}m`;
 }
 
-export const MAX_GOALS = 99;
+/** The steppers stop where the server's score range ends. */
+export const MAX_GOALS = SCORE_MAX;
 
 export type Pending = { home: number | null; away: number | null };
 export type Score = { home: number; away: number };

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { Prediction } from 'contract';
 import { AppState, type AppStateStatus } from 'react-native';
@@ -39,6 +40,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  onlineManager.setOnline(true);
 });
 
 const stored = (overrides: Partial<PredictionDraft> = {}): PredictionDraft => ({
@@ -105,6 +107,31 @@ describe('a pick saved without a connection', () => {
     ]);
     expect(await readDrafts()).toEqual([]);
     expect(server.to('GET', '/api/predictions/mine')).toHaveLength(reads);
+  });
+
+  it('becomes the draft at once when the browser says it is offline, and is sent once it is back', async () => {
+    const { server, reconnect } = offline(`/match/${opener.id}`);
+    await screen.findByRole('button', { name: 'Guardar pronóstico' });
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Sumar un gol a MEX' })).toBeEnabled(),
+    );
+    act(() => onlineManager.setOnline(false));
+    fireEvent.press(screen.getByRole('button', { name: 'Sumar un gol a MEX' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar pronóstico' }));
+
+    // The save is tried, not held back for the connection: the pick reaches the device's drafts.
+    expect(await screen.findByText(PENDING)).toBeOnTheScreen();
+    // Not busy: it can be pressed again.
+    expect(screen.getByRole('button', { name: 'Guardar pronóstico' })).toBeEnabled();
+    expect(await readDrafts()).toEqual([expect.objectContaining({ homeScore: 1, awayScore: 0 })]);
+
+    reconnect();
+    act(() => onlineManager.setOnline(true));
+    await returnToForeground();
+    await waitFor(() => expect(screen.queryByText(PENDING)).toBeNull());
+    expect(server.state.predictions).toEqual([
+      { matchId: opener.id, homeScore: 1, awayScore: 0, pointsAwarded: null },
+    ]);
   });
 
   it('shows its note on the match card, and a newer pick made online replaces it', async () => {

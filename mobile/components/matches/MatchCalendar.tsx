@@ -5,10 +5,12 @@ import { useMemo, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 
 import { matchQueries } from '@/api/matches';
+import { listLoad } from '@/lib/loadStatus';
 import {
   accentRefreshControl,
   fontWeight,
   Ionicons,
+  LoadState,
   palette,
   radius,
   Screen,
@@ -57,18 +59,11 @@ function LoadingDays() {
   );
 }
 
-function CentredNote({ text }: { text: string }) {
-  return (
-    <Text tone="muted" style={styles.note}>
-      {text}
-    </Text>
-  );
-}
-
 /** The tournament calendar: a filter and one section per local day, drawn as the list scrolls. */
 export function MatchCalendar() {
   const [filter, setFilter] = useState<MatchFilter>('porjugar');
   const matches = useQuery(matchQueries.all());
+  const load = listLoad(matches);
   const sections = useMemo(
     () => (matches.data ? groupByDay(filterMatches(matches.data, filter)) : []),
     [matches.data, filter],
@@ -93,8 +88,14 @@ export function MatchCalendar() {
 
   return (
     <Screen title="Partidos" glow scroll={false} edges={['top']} header={header}>
-      {matches.isPending ? (
-        <LoadingDays />
+      {load.status !== 'ready' ? (
+        <LoadState
+          state={load.status}
+          placeholder={<LoadingDays />}
+          failed={LOAD_FAILED}
+          onRetry={() => void matches.refetch()}
+          retrying={matches.isFetching}
+        />
       ) : (
         <SectionList
           sections={sections}
@@ -105,9 +106,7 @@ export function MatchCalendar() {
           )}
           ItemSeparatorComponent={Gap}
           stickySectionHeadersEnabled={false}
-          ListEmptyComponent={
-            <CentredNote text={matches.data ? EMPTY_TEXT[filter] : LOAD_FAILED} />
-          }
+          ListEmptyComponent={<LoadState state="empty" message={EMPTY_TEXT[filter]} />}
           contentContainerStyle={styles.content}
           showsVerticalScrollIndicator={false}
           initialNumToRender={8}
@@ -145,5 +144,4 @@ const styles = StyleSheet.create({
   // Room for the floating tab bar under the last card.
   content: { flexGrow: 1, paddingBottom: spacing[30] },
   gap: { height: spacing[3] },
-  note: { textAlign: 'center', paddingTop: spacing[10] },
 });

@@ -111,7 +111,7 @@ describe('the matches tab', () => {
     expect(await screen.findByText(text)).toBeOnTheScreen();
   });
 
-  it('tells a failed load in place, keeps the filter usable and recovers on a pull', async () => {
+  it('tells a failed load in place, keeps the filter usable and recovers on "Reintentar"', async () => {
     let fail = true;
     const server = fakeTournamentServer({
       matches: [fridayNoon],
@@ -127,9 +127,9 @@ describe('the matches tab', () => {
     expect(screen.getByText(failed)).toBeOnTheScreen();
 
     fail = false;
-    const list = screen.UNSAFE_getByProps({ stickySectionHeadersEnabled: false });
-    await act(async () => list.props.refreshControl.props.onRefresh());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
     expect(await screen.findByText('Viernes, 12 de junio')).toBeOnTheScreen();
+    expect(screen.queryByText(failed)).toBeNull();
     expect(server.to('GET', '/api/matches').length).toBeGreaterThan(1);
   });
 

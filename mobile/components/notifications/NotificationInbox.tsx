@@ -5,11 +5,12 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 
 import { notificationQueries } from '@/api/notifications';
 import { PushedHeader } from '@/components/navigation/PushedHeader';
+import { listLoad } from '@/lib/loadStatus';
 import {
-  Button,
   fontWeight,
   haptics,
   Ionicons,
+  LoadState,
   MIN_TOUCH,
   palette,
   radius,
@@ -66,29 +67,6 @@ function UnreadRow({ count, onMarkAll }: { count: number; onMarkAll: () => void 
   );
 }
 
-function EmptyInbox() {
-  return (
-    <View style={styles.empty}>
-      <Ionicons name="notifications-off-outline" size={40} color={palette.contentMuted} />
-      <Text variant="heading">Sin notificaciones</Text>
-      <Text tone="muted" style={styles.centred}>
-        Acá vas a ver recordatorios de cierre, resultados y novedades de tus quinielas.
-      </Text>
-    </View>
-  );
-}
-
-function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.empty}>
-      <Text tone="muted" style={styles.centred}>
-        {LOAD_FAILED}
-      </Text>
-      <Button label="Reintentar" variant="secondary" fullWidth={false} onPress={onRetry} />
-    </View>
-  );
-}
-
 function LoadingRows() {
   return (
     <View style={styles.list}>
@@ -116,31 +94,45 @@ export function NotificationInbox() {
     </View>
   );
 
-  const body = list.isLoading ? (
-    <LoadingRows />
-  ) : (
-    <FlatList<Notification>
-      data={list.data ?? []}
-      keyExtractor={(n) => n.id}
-      renderItem={({ item }) => <NotificationRow notification={item} onPress={open} />}
-      ItemSeparatorComponent={Gap}
-      ListEmptyComponent={
-        list.data ? <EmptyInbox /> : <LoadFailed onRetry={() => void list.refetch()} />
-      }
-      contentContainerStyle={styles.list}
-      showsVerticalScrollIndicator={false}
-      initialNumToRender={12}
-      refreshControl={
-        <RefreshControl
-          refreshing={list.isRefetching}
-          onRefresh={() => void list.refetch()}
-          tintColor={palette.accent}
-          colors={[palette.accent]}
-          progressBackgroundColor={palette.elevated}
-        />
-      }
-    />
-  );
+  const load = listLoad(list);
+  const body =
+    load.status !== 'ready' ? (
+      <LoadState
+        state={load.status}
+        placeholder={<LoadingRows />}
+        failed={LOAD_FAILED}
+        onRetry={() => void list.refetch()}
+        retrying={list.isFetching}
+      />
+    ) : (
+      <FlatList<Notification>
+        data={load.data}
+        keyExtractor={(n) => n.id}
+        renderItem={({ item }) => <NotificationRow notification={item} onPress={open} />}
+        ItemSeparatorComponent={Gap}
+        ListEmptyComponent={
+          <LoadState
+            state="empty"
+            icon="notifications-off-outline"
+            title="Sin notificaciones"
+            message="Acá vas a ver recordatorios de cierre, resultados y novedades de tus quinielas."
+            style={styles.empty}
+          />
+        }
+        contentContainerStyle={styles.list}
+        showsVerticalScrollIndicator={false}
+        initialNumToRender={12}
+        refreshControl={
+          <RefreshControl
+            refreshing={list.isRefetching}
+            onRefresh={() => void list.refetch()}
+            tintColor={palette.accent}
+            colors={[palette.accent]}
+            progressBackgroundColor={palette.elevated}
+          />
+        }
+      />
+    );
 
   return (
     <Screen title="Notificaciones" glow scroll={false} edges={['top']} header={header}>
@@ -172,11 +164,5 @@ const styles = StyleSheet.create({
   list: { paddingTop: spacing[2], paddingBottom: spacing[30] },
   gap: { height: spacing[2] },
   skeleton: { marginBottom: spacing[2] },
-  empty: {
-    alignItems: 'center',
-    gap: spacing[3],
-    paddingTop: spacing[16],
-    paddingHorizontal: spacing[4],
-  },
-  centred: { textAlign: 'center' },
+  empty: { paddingTop: spacing[16], paddingHorizontal: spacing[4] },
 });

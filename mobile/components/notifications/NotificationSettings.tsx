@@ -1,9 +1,11 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PushedHeader } from '@/components/navigation/PushedHeader';
+import { listLoad } from '@/lib/loadStatus';
 import {
   Card,
   Ionicons,
+  LoadState,
   palette,
   radius,
   Screen,
@@ -42,30 +44,23 @@ const ROWS: { key: PreferenceKey; icon: IconName; title: string; description: st
   },
 ];
 
-function Spinner() {
-  return (
-    <View style={styles.spinner}>
-      <ActivityIndicator color={palette.accent} aria-label="Cargando" />
-    </View>
-  );
-}
-
 /** The four families of notifications, each switched on or off at once on the server. */
 export function NotificationSettings() {
-  const { shown, isLoading, failed, change } = usePreferenceSwitches();
+  const { shown, query, change } = usePreferenceSwitches();
+  const load = listLoad(query);
 
   let body;
-  if (isLoading) body = <Spinner />;
-  else if (failed) {
+  if (load.status !== 'ready') {
     body = (
-      <Card>
-        <Text tone="muted" style={styles.centred}>
-          No pudimos cargar tus preferencias. Reintentá en un momento.
-        </Text>
-      </Card>
+      <LoadState
+        state={load.status}
+        failed="No pudimos cargar tus preferencias. Reintentá en un momento."
+        onRetry={() => void query.refetch()}
+        retrying={query.isFetching}
+      />
     );
-  } else if (!shown) body = <Spinner />;
-  else {
+  } else {
+    const switches = shown ?? load.data;
     body = (
       <Card style={styles.card}>
         {ROWS.map((row, index) => (
@@ -81,7 +76,7 @@ export function NotificationSettings() {
             </View>
             <Switch
               label={row.title}
-              value={shown[row.key]}
+              value={switches[row.key]}
               onValueChange={(value) => change(row.key, value)}
             />
           </View>
@@ -106,8 +101,6 @@ export function NotificationSettings() {
 
 const styles = StyleSheet.create({
   column: { gap: spacing[4] },
-  spinner: { paddingVertical: spacing[12], alignItems: 'center' },
-  centred: { textAlign: 'center' },
   card: { paddingVertical: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing[3], paddingVertical: spacing[3] },
   divided: { borderTopWidth: 1, borderTopColor: palette.borderSubtle },

@@ -15,9 +15,10 @@ function samePreferences(a: NotificationPreferences, b: NotificationPreferences)
 }
 
 /**
- * The preferences as shown, and the change of one switch. Each change shows at once and sends the
- * whole record; one update is in flight at a time, and when it ends the latest shown record goes
- * next if the server's answer differs from it. The answer of a request that a newer change
+ * The preferences as shown, the read they come from (for its load state and retry), and the
+ * change of one switch. Each change shows at once and sends the whole record; one update is in
+ * flight at a time, and when it ends the latest shown record goes next if the server's answer
+ * differs from it. The answer of a request that a newer change
  * replaced is never shown: otherwise a quick on-off could end on the first change.
  */
 export function usePreferenceSwitches() {
@@ -61,5 +62,5 @@ export function usePreferenceSwitches() {
     [shown, send],
   );
 
-  return { shown, isLoading: query.isLoading, failed: query.isError && !query.data, change };
+  return { shown, query, change };
 }

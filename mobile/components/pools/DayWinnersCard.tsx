@@ -3,7 +3,7 @@ import type { PoolDayWinners } from 'contract';
 import { StyleSheet, View } from 'react-native';
 
 import { poolQueries } from '@/api/pools';
-import { deviceTimeZone, formatCalendarDay } from '@/lib/dates';
+import { formatCalendarDay } from '@/lib/dates';
 import { Card, spacing, Text } from '@/ui';
 
 import { GoldTile } from './rows';
@@ -22,7 +22,7 @@ export function dayWinnersText(day: PoolDayWinners): string {
 
 /** The pool's latest finished match days and who won each; nothing until a day is over. */
 export function DayWinnersCard({ poolId }: { poolId: string }) {
-  const days = useQuery(poolQueries.dayWinners(poolId, deviceTimeZone()));
+  const days = useQuery(poolQueries.dayWinners(poolId));
   const shown = days.data?.slice(0, DAYS_SHOWN) ?? [];
   if (shown.length === 0) return null;
   return (

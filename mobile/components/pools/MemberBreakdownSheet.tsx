@@ -1,17 +1,18 @@
 import { useQuery } from '@tanstack/react-query';
 import type { MemberChampionPick, PoolMember } from 'contract';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { matchQueries } from '@/api/matches';
 import { poolQueries } from '@/api/pools';
 import { predictionQueries } from '@/api/predictions';
 import { Flag } from '@/components/matches/Flag';
+import { listLoad } from '@/lib/loadStatus';
 import { knockoutDecisionNote, sideCode } from '@/lib/match';
 import {
   Badge,
   CloseButton,
   fontWeight,
-  palette,
+  LoadState,
   Sheet,
   spacing,
   StatCard,
@@ -101,7 +102,13 @@ export function MemberBreakdownSheet({
   const rows = breakdownRows(predictions.data, matches.data);
   const champion = champions.data?.picks?.find((pick) => pick.userId === userId);
   const totals = breakdownTotals(rows, champion);
-  const loading = predictions.isLoading || matches.isLoading;
+  // Both reads make the rows: either one missing is the sheet's state.
+  const loads = [listLoad(predictions), listLoad(matches)];
+  const failed = loads.some((load) => load.status === 'failed');
+  const retry = () => {
+    if (predictions.isError) void predictions.refetch();
+    if (matches.isError) void matches.refetch();
+  };
   const championRow = champion?.teamId ? <ChampionRow pick={champion} /> : null;
 
   return (
@@ -132,8 +139,14 @@ export function MemberBreakdownSheet({
           value={`${totals.hits}/${rows.length}`}
         />
       </View>
-      {loading ? (
-        <ActivityIndicator color={palette.accent} style={styles.spinner} />
+      {failed || loads.some((load) => load.status !== 'ready') ? (
+        <LoadState
+          state={failed ? 'failed' : 'loading'}
+          failed="No pudimos cargar sus pronósticos. Reintentá en un momento."
+          onRetry={retry}
+          retrying={predictions.isFetching || matches.isFetching}
+          style={styles.state}
+        />
       ) : (
         <FlatList
           style={rowStyles.sheetList}
@@ -160,7 +173,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing[3] },
   grow: { flex: 1 },
   stats: { flexDirection: 'row', gap: spacing[3] },
-  spinner: { paddingVertical: spacing[10] },
+  state: { marginTop: spacing[6], marginBottom: spacing[6] },
   empty: { textAlign: 'center', paddingVertical: spacing[6] },
   footer: { paddingTop: spacing[2] },
   // Wide enough for "CAMPEÓN" and "3ER LUGAR" on one line.

@@ -9,9 +9,7 @@ import { useAppForm, useFormSubmit } from '@/ui';
 
 import { closeModal, ModalFrame } from './ModalFrame';
 import { PoolFields } from './PoolFields';
-import { createBody, EMPTY_POOL_VALUES } from './poolForm';
-
-const CREATE_FAILED = 'No pudimos crear la quiniela. Intentá de nuevo.';
+import { createBody, createFailure, EMPTY_POOL_VALUES } from './poolForm';
 
 /** The new pool's form; the pool appears in the refreshed list, not opened. */
 export function PoolCreateForm() {
@@ -31,7 +29,7 @@ export function PoolCreateForm() {
     },
     [mutateAsync, privacy],
   );
-  const submit = useFormSubmit(form, handler, () => CREATE_FAILED);
+  const submit = useFormSubmit(form, handler, createFailure);
 
   return (
     <ModalFrame title="Nueva quiniela">

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { Match, MemberChampionPick, Pool, PoolLiveMember, PoolMember } from 'contract';
 import { router, type Href } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, SectionList, StyleSheet, View } from 'react-native';
+import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { matchQueries } from '@/api/matches';
@@ -19,14 +19,13 @@ import {
 } from '@/components/matches/matchList';
 import { PushedHeader } from '@/components/navigation/PushedHeader';
 import { isRecordId } from '@/lib/ids';
+import { recordLoad } from '@/lib/loadStatus';
 import { useSession } from '@/lib/session';
 import {
-  Button,
   Card,
   Entrance,
   haptics,
-  Ionicons,
-  palette,
+  LoadState,
   Screen,
   Segmented,
   spacing,
@@ -184,6 +183,10 @@ function Loaded({ pool }: { pool: Pool }) {
       ),
     [predictions.data],
   );
+  const myPicks = useMemo(
+    () => (predictions.data ? new Set(predictions.data.map((entry) => entry.matchId)) : undefined),
+    [predictions.data],
+  );
 
   const sections: Section[] =
     tab === 'ranking'
@@ -232,6 +235,7 @@ function Loaded({ pool }: { pool: Pool }) {
         matches={matches.data}
         isHost={isHost}
         meId={user?.id}
+        myPicks={myPicks}
       />
       <Progress finished={stats.played} total={stats.total} />
       <ChampionCard poolId={pool.id} />
@@ -302,29 +306,18 @@ function Loaded({ pool }: { pool: Pool }) {
 export function PoolDetail({ id }: { id: string | undefined }) {
   const valid = isRecordId(id);
   const pool = useQuery({ ...poolQueries.detail(valid ? id : ''), enabled: valid });
+  const load = recordLoad(pool, valid);
 
-  if (valid && pool.data) return <Loaded pool={pool.data} />;
+  if (load.status === 'ready') return <Loaded pool={load.data} />;
   return (
     <Screen title="Quiniela" glow header={<PushedHeader title="Quiniela" />}>
-      {valid && pool.isPending ? (
-        <ActivityIndicator color={palette.accent} style={styles.spinner} />
-      ) : (
-        <View style={styles.problem}>
-          <Ionicons name="alert-circle-outline" size={32} color={palette.danger} />
-          <Text style={styles.centred}>
-            {valid ? 'No pudimos cargar esta quiniela.' : 'No encontramos esta quiniela.'}
-          </Text>
-          {valid ? (
-            <Button
-              label="Reintentar"
-              variant="secondary"
-              fullWidth={false}
-              onPress={() => void pool.refetch()}
-              style={styles.retry}
-            />
-          ) : null}
-        </View>
-      )}
+      <LoadState
+        state={load.status}
+        failed="No pudimos cargar esta quiniela. Reintentá en un momento."
+        notFound="No encontramos esta quiniela."
+        onRetry={() => void pool.refetch()}
+        retrying={pool.isFetching}
+      />
     </Screen>
   );
 }
@@ -338,8 +331,4 @@ const styles = StyleSheet.create({
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   rules: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
   caption: { textAlign: 'center', paddingVertical: spacing[4] },
-  spinner: { marginTop: spacing[16] },
-  problem: { alignItems: 'center', gap: spacing[3], marginTop: spacing[10] },
-  centred: { textAlign: 'center' },
-  retry: { alignSelf: 'center' },
 });

@@ -1,20 +1,19 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Pool, PoolBody, PoolPrivacy } from 'contract';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { poolKeys, poolQueries, updatePool } from '@/api/pools';
 import { formRules } from '@/lib/formRules';
 import type { PoolFormValues } from '@/lib/formSchemas';
 import { isRecordId } from '@/lib/ids';
-import { Button, Card, palette, spacing, Text, useAppForm, useFormSubmit } from '@/ui';
+import { recordLoad } from '@/lib/loadStatus';
+import { LoadState, useAppForm, useFormSubmit } from '@/ui';
 
 import { closeModal, ModalFrame } from './ModalFrame';
 import { PoolFields } from './PoolFields';
-import { editValues, updateBody } from './poolForm';
+import { editValues, saveFailure, updateBody } from './poolForm';
 
 const TITLE = 'Editar quiniela';
-const SAVE_FAILED = 'No pudimos guardar los cambios. Intentá de nuevo.';
 const READ_FAILED = 'No pudimos cargar esta quiniela. Reintentá en un momento.';
 const NOT_FOUND = 'No encontramos esta quiniela.';
 
@@ -46,7 +45,7 @@ function EditFields({ pool }: { pool: Pool }) {
     },
     [mutateAsync, privacy, featured],
   );
-  const submit = useFormSubmit(form, handler, () => SAVE_FAILED);
+  const submit = useFormSubmit(form, handler, saveFailure);
 
   return (
     <PoolFields
@@ -65,38 +64,21 @@ export function PoolEditForm({ id }: { id: string | undefined }) {
   const valid = isRecordId(id);
   const pool = useQuery({ ...poolQueries.detail(valid ? id : ''), enabled: valid });
 
+  const load = recordLoad(pool, valid);
+
   return (
     <ModalFrame title={TITLE}>
-      {!valid ? (
-        <Problem text={NOT_FOUND} />
-      ) : pool.data ? (
-        <EditFields pool={pool.data} />
-      ) : pool.isPending ? (
-        <ActivityIndicator color={palette.accent} style={styles.spinner} />
+      {load.status === 'ready' ? (
+        <EditFields pool={load.data} />
       ) : (
-        <Problem text={READ_FAILED} onRetry={() => void pool.refetch()} />
+        <LoadState
+          state={load.status}
+          failed={READ_FAILED}
+          notFound={NOT_FOUND}
+          onRetry={() => void pool.refetch()}
+          retrying={pool.isFetching}
+        />
       )}
     </ModalFrame>
   );
 }
-
-function Problem({ text, onRetry }: { text: string; onRetry?: () => void }) {
-  return (
-    <Card tone="elevated" style={styles.problem}>
-      <Text tone="muted" style={styles.centred}>
-        {text}
-      </Text>
-      {onRetry ? (
-        <View>
-          <Button label="Reintentar" variant="secondary" fullWidth={false} onPress={onRetry} />
-        </View>
-      ) : null}
-    </Card>
-  );
-}
-
-const styles = StyleSheet.create({
-  spinner: { marginTop: spacing[16] },
-  problem: { alignItems: 'center', gap: spacing[3], marginTop: spacing[4] },
-  centred: { textAlign: 'center' },
-});

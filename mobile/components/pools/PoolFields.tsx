@@ -1,4 +1,5 @@
 import type { PoolPrivacy } from 'contract';
+import { POOL_DESCRIPTION_MAX, POOL_NAME_MAX, POOL_PRIZE_MAX } from 'contract/limits';
 import type { Control } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
@@ -42,6 +43,7 @@ export function PoolFields({
         label="Nombre"
         placeholder="La Barra del Mundial"
         autoCapitalize="words"
+        maxLength={POOL_NAME_MAX}
       />
       {withDescription ? (
         <ControlledInput
@@ -49,6 +51,7 @@ export function PoolFields({
           name="description"
           label="Descripción (opcional)"
           placeholder="De qué va esta quiniela"
+          maxLength={POOL_DESCRIPTION_MAX}
         />
       ) : null}
       <View style={styles.privacy}>
@@ -73,6 +76,7 @@ export function PoolFields({
         name="prize"
         label="Premio (opcional)"
         placeholder="Ej: asado del perdedor"
+        maxLength={POOL_PRIZE_MAX}
       />
       <FormMessage message={submit.message} />
       <Button label={submitLabel} size="lg" loading={submit.submitting} onPress={submit.onSubmit} />

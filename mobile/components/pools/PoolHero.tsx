@@ -15,7 +15,9 @@ import {
   Text,
 } from '@/ui';
 
-import { shareMessage } from './poolModel';
+import { copyText, canCopyText } from '@/lib/clipboard';
+
+import { inviteLink, shareMessage } from './poolModel';
 import { shareInvite, type ShareOutcome } from './shareInvite';
 
 const SHARE_NOTE: Record<ShareOutcome, string | null> = {
@@ -24,12 +26,18 @@ const SHARE_NOTE: Record<ShareOutcome, string | null> = {
   failed: 'No pudimos copiar el código.',
 };
 
-/** The pool's identity, the user's role and the invite code with its share button. */
+const copyNote = (copied: boolean) => (copied ? 'Enlace copiado' : 'No pudimos copiar el enlace.');
+
+/** The pool's identity, the user's role and the invite code with its share and copy buttons. */
 export function PoolHero({ pool, isHost }: { pool: Pool; isHost: boolean }) {
   const [note, setNote] = useState<string | null>(null);
   const share = async () => {
     setNote(null);
     setNote(SHARE_NOTE[await shareInvite(shareMessage(pool), pool.inviteCode)]);
+  };
+  const copy = async () => {
+    setNote(null);
+    setNote(copyNote(await copyText(inviteLink(pool.inviteCode))));
   };
 
   return (
@@ -56,14 +64,26 @@ export function PoolHero({ pool, isHost }: { pool: Pool; isHost: boolean }) {
             {pool.inviteCode}
           </Text>
         </View>
-        <Button
-          label="Compartir"
-          variant="secondary"
-          size="sm"
-          fullWidth={false}
-          icon={<Ionicons name="share-social-outline" size={16} color={palette.content} />}
-          onPress={() => void share()}
-        />
+        <View style={styles.buttons}>
+          {canCopyText() ? (
+            <Button
+              label="Copiar enlace"
+              variant="secondary"
+              size="sm"
+              fullWidth={false}
+              icon={<Ionicons name="link-outline" size={16} color={palette.content} />}
+              onPress={() => void copy()}
+            />
+          ) : null}
+          <Button
+            label="Compartir"
+            variant="secondary"
+            size="sm"
+            fullWidth={false}
+            icon={<Ionicons name="share-social-outline" size={16} color={palette.content} />}
+            onPress={() => void share()}
+          />
+        </View>
       </View>
       {note ? (
         <Text variant="caption" tone="accent" accessibilityLiveRegion="polite" role="status">
@@ -98,5 +118,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.elevated,
   },
   grow: { flexGrow: 1 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[2] },
   code: { letterSpacing: 4, fontWeight: fontWeight.bold },
 });

@@ -5,8 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { matchQueries } from '@/api/matches';
 import { poolQueries } from '@/api/pools';
 import { poolHref } from '@/components/navigation/poolHref';
+import { listLoad } from '@/lib/loadStatus';
 import { useSession } from '@/lib/session';
-import { Button, Card, Ionicons, palette, Screen, Skeleton, spacing, Text } from '@/ui';
+import { Button, Ionicons, LoadState, palette, Screen, Skeleton, spacing, Text } from '@/ui';
 
 import { PoolCard } from './PoolCard';
 import { matchStats, poolCountText } from './poolModel';
@@ -19,17 +20,12 @@ export function poolsSubtitle(count: number | undefined): string | null {
   return count === 0 ? 'Todavía no tenés ninguna' : poolCountText(count);
 }
 
-function EmptyPools() {
+function LoadingPools() {
   return (
-    <Card tone="elevated" style={styles.centred}>
-      <Ionicons name="trophy-outline" size={32} color={palette.gold} />
-      <Text variant="heading" style={styles.centreText}>
-        Todavía no tenés quinielas
-      </Text>
-      <Text tone="muted" style={styles.centreText}>
-        Creá una para competir con tus amigos, o unite a una con su código de invitación.
-      </Text>
-    </Card>
+    <View style={styles.blocks}>
+      <Skeleton height={168} />
+      <Skeleton height={168} />
+    </View>
   );
 }
 
@@ -37,6 +33,7 @@ function EmptyPools() {
 export function PoolsView() {
   const { user } = useSession();
   const pools = useQuery(poolQueries.mine());
+  const load = listLoad(pools);
   const matches = useQuery(matchQueries.all());
   const stats = matchStats(matches.data);
   const subtitle = poolsSubtitle(pools.data?.length);
@@ -77,21 +74,24 @@ export function PoolsView() {
             />
           </View>
         </View>
-        {pools.isPending ? (
-          <>
-            <Skeleton height={168} />
-            <Skeleton height={168} />
-          </>
-        ) : !pools.data ? (
-          <Card tone="elevated">
-            <Text tone="muted" style={styles.centreText}>
-              {LOAD_FAILED}
-            </Text>
-          </Card>
-        ) : pools.data.length === 0 ? (
-          <EmptyPools />
+        {load.status !== 'ready' ? (
+          <LoadState
+            state={load.status}
+            placeholder={<LoadingPools />}
+            failed={LOAD_FAILED}
+            onRetry={() => void pools.refetch()}
+            retrying={pools.isFetching}
+          />
+        ) : load.data.length === 0 ? (
+          <LoadState
+            state="empty"
+            icon="trophy-outline"
+            title="Todavía no tenés quinielas"
+            message="Creá una para competir con tus amigos, o unite a una con su código de invitación."
+            style={styles.empty}
+          />
         ) : (
-          pools.data.map((pool) => (
+          load.data.map((pool) => (
             <PoolCard
               key={pool.id}
               pool={pool}
@@ -111,6 +111,5 @@ const styles = StyleSheet.create({
   heading: { gap: spacing[0.5] },
   actions: { flexDirection: 'row', gap: spacing[3] },
   action: { flex: 1 },
-  centred: { alignItems: 'center', gap: spacing[2], paddingVertical: spacing[6] },
-  centreText: { textAlign: 'center' },
+  empty: { paddingTop: spacing[6] },
 });

@@ -2,10 +2,11 @@ import { keepPreviousData, useInfiniteQuery } from '@tanstack/react-query';
 import type { PoolLookup } from 'contract';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { poolQueries } from '@/api/pools';
 import { poolHref } from '@/components/navigation/poolHref';
+import { listLoad } from '@/lib/loadStatus';
 import { useDebounced } from '@/lib/useDebounced';
 import {
   Badge,
@@ -14,6 +15,7 @@ import {
   FormMessage,
   Input,
   Ionicons,
+  LoadState,
   palette,
   SectionHeader,
   spacing,
@@ -94,6 +96,7 @@ export function PublicPools() {
   });
   const join = useJoinPool();
 
+  const load = listLoad(list);
   const pools = list.data?.pages.flatMap((page) => page.pools) ?? [];
   const joinFor = (pool: PoolLookup) => {
     if (join.isPending) return;
@@ -114,24 +117,16 @@ export function PublicPools() {
         returnKeyType="search"
         leftIcon={<Ionicons name="search" size={18} color={palette.contentMuted} />}
       />
-      {list.isPending ? (
-        <ActivityIndicator color={palette.accent} style={styles.spinner} />
-      ) : list.isError && pools.length === 0 ? (
-        <View style={styles.notice} accessibilityLiveRegion="polite">
-          <Text tone="muted" style={styles.centred}>
-            No pudimos cargar las quinielas públicas. Revisá tu conexión y reintentá.
-          </Text>
-          <Button
-            label="Reintentar"
-            variant="secondary"
-            fullWidth={false}
-            onPress={() => void list.refetch()}
-          />
-        </View>
+      {load.status !== 'ready' ? (
+        <LoadState
+          state={load.status}
+          failed="No pudimos cargar las quinielas públicas. Reintentá en un momento."
+          onRetry={() => void list.refetch()}
+          retrying={list.isFetching}
+          style={styles.spinner}
+        />
       ) : pools.length === 0 ? (
-        <Text tone="muted" style={[styles.centred, styles.notice]}>
-          {emptyPublicText(search)}
-        </Text>
+        <LoadState state="empty" message={emptyPublicText(search)} style={styles.notice} />
       ) : (
         <>
           {pools.map((pool) => (
@@ -168,7 +163,7 @@ const styles = StyleSheet.create({
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: spacing[3] },
   grow: { flex: 1, gap: spacing[1] },
   badges: { flexDirection: 'row', gap: spacing[2] },
-  notice: { alignItems: 'center', gap: spacing[3], paddingVertical: spacing[4] },
+  notice: { paddingTop: spacing[4], paddingBottom: spacing[4] },
   centred: { textAlign: 'center' },
   spinner: { marginVertical: spacing[6] },
 });

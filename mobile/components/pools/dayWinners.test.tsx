@@ -21,14 +21,14 @@ async function openPool(answer: () => Response) {
 }
 
 describe('the winners of the match days on the pool', () => {
-  it('shows the latest three days with their winners, ties joined, asked in the device’s zone', async () => {
+  it('shows the latest three days with their winners, ties joined, as the server counts them', async () => {
     const days: PoolDayWinners[] = [
       { date: '2026-06-14', points: 5, winners: [ANA, BETO, CARLA] },
       { date: '2026-06-13', points: 0, winners: [] },
       { date: '2026-06-12', points: 1, winners: [CARLA] },
       { date: '2026-06-11', points: 8, winners: [BETO] },
     ];
-    const server = await openPool(() => json(days));
+    await openPool(() => json(days));
     expect(await screen.findByRole('header', { name: 'Ganadores de la fecha' })).toBeOnTheScreen();
     const shown: [string, string][] = [
       ['Domingo, 14 de junio', 'Ana, Beto y Carla · 5 pts'],
@@ -40,8 +40,6 @@ describe('the winners of the match days on the pool', () => {
       expect(screen.getByText(line)).toBeOnTheScreen();
     }
     expect(screen.queryByText('Beto · 8 pts')).toBeNull();
-    const sent = server.to('GET', `/api/pools/${stored.id}/day-winners`);
-    expect(new URL(sent[0]!.url).searchParams.get('tz')).toBe('America/Costa_Rica');
   });
 
   it.each([

@@ -64,23 +64,51 @@ afterEach(() => {
 });
 
 describe('who is missing', () => {
-  it('names who has not predicted and ticks who has, counting the names left out', async () => {
+  const pressButton = (name: string) =>
+    act(async () => fireEvent.press(screen.getByRole('button', { name })));
+
+  it('counts who is missing, and names them only on request, counting the names left out', async () => {
     // Half a minute to spare: the app's clock may have moved on by a few milliseconds.
     const today = kickoff(4 + 1 / 120);
     await openPool(joined, [today], {
       [today.id]: lists(today, { memberCount: 80, missingCount: 52, predicted: [BETO] }),
     });
-    const missing = await screen.findByTestId('missing-names');
-    expect(within(missing).getByLabelText('Ana Gómez · Tú: falta pronosticar')).toBeOnTheScreen();
+    expect(await screen.findByText('Faltan 52 de 80 para MEX–RSA')).toBeOnTheScreen();
+    expect(screen.getByText('Cierra en 4h 0m')).toBeOnTheScreen();
+    expect(screen.queryByTestId('missing-names')).toBeNull();
+    expect(screen.queryByLabelText('Carla: falta pronosticar')).toBeNull();
+
+    await pressButton('Ver nombres');
+    const missing = screen.getByTestId('missing-names');
     expect(within(missing).getByLabelText('Carla: falta pronosticar')).toBeOnTheScreen();
     expect(within(missing).getByText('+50 más')).toBeOnTheScreen();
     const predicted = screen.getByTestId('predicted-names');
     expect(within(predicted).getByLabelText('Beto: ya pronosticó')).toBeOnTheScreen();
     expect(within(predicted).getByText('+27 más')).toBeOnTheScreen();
-    expect(screen.getByText('México vs Sudáfrica')).toBeOnTheScreen();
-    expect(screen.getByText('Cierra en 4h 0m')).toBeOnTheScreen();
     // Only the host reminds.
     expect(screen.queryByRole('button', { name: 'Recordarles' })).toBeNull();
+
+    await pressButton('Ocultar nombres');
+    expect(screen.queryByTestId('missing-names')).toBeNull();
+  });
+
+  it('opens the match from the viewer’s own missing name', async () => {
+    const today = kickoff(4);
+    fakePoolServer({
+      pools: [joined],
+      members: { [joined.id]: [member()] },
+      tournament: { matches: [today] },
+      missing: { [`${joined.id}/${today.id}`]: lists(today) },
+    });
+    const view = openSignedIn(`/pool/${joined.id}`);
+    await screen.findByRole('header', { name: joined.name });
+    await act(async () =>
+      fireEvent.press(await screen.findByRole('button', { name: 'Ver nombres' })),
+    );
+    // Somebody else's name is no way in.
+    expect(screen.queryByRole('button', { name: /^Carla/ })).toBeNull();
+    await pressButton('Ana Gómez · Tú: falta pronosticar. Abrir México vs Sudáfrica');
+    await waitFor(() => expect(view.getPathname()).toBe(`/match/${today.id}`));
   });
 
   it('lists the matches open today, the soonest to close first, and asks only for those', async () => {
@@ -94,12 +122,13 @@ describe('who is missing', () => {
       [later.id]: lists(later),
       [sooner.id]: lists(sooner, { missingCount: 0, missing: [], predicted: [ANA, BETO, CARLA] }),
     });
-    await screen.findByText('Ya pronosticaron todos.');
+    await screen.findByText('Ya pronosticaron todos para MEX–RSA.');
     const rows = screen.getAllByTestId('missing-match');
-    expect(rows.map((row) => within(row).getAllByText(/ vs /)[0]!.props.children)).toEqual([
-      'México vs Sudáfrica',
-      'Canadá vs Sudáfrica',
+    expect(rows.map((row) => within(row).getAllByText(/ para /)[0]!.props.children)).toEqual([
+      'Ya pronosticaron todos para MEX–RSA.',
+      'Faltan 2 de 3 para CAN–RSA',
     ]);
+    expect(within(rows[0]!).queryByRole('button', { name: 'Ver nombres' })).toBeNull();
     // Nobody left to remind: no button for the match everyone predicted.
     expect(within(rows[0]!).queryByRole('button', { name: 'Recordarles' })).toBeNull();
     expect(within(rows[1]!).getByRole('button', { name: 'Recordarles' })).toBeOnTheScreen();
@@ -142,7 +171,7 @@ describe('who is missing', () => {
     ).toBeOnTheScreen();
     failing = false;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
-    expect(await screen.findByLabelText('Carla: falta pronosticar')).toBeOnTheScreen();
+    expect(await screen.findByText('Faltan 2 de 3 para MEX–RSA')).toBeOnTheScreen();
   });
 });
 
@@ -161,7 +190,7 @@ describe('the host’s reminder', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Recordarles' })));
     expect(
       screen.getByText(
-        'Les vamos a mandar una notificación a los 2 miembros que todavía no pronosticaron México vs Sudáfrica. Se manda una sola vez por partido.',
+        'Le vamos a mandar una notificación al miembro que todavía no pronosticó México vs Sudáfrica. Se manda una sola vez por partido.',
       ),
     ).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancelar' })));
@@ -173,6 +202,50 @@ describe('the host’s reminder', () => {
     expect(server.to('POST', nudgePath(today))).toHaveLength(1);
     expect(server.to('GET', missingPath(today))).toHaveLength(2);
     expect(screen.queryByRole('button', { name: 'Recordarles' })).toBeNull();
+  });
+
+  it.each<[string, Partial<PoolMatchMissing>, boolean, string | null]>([
+    [
+      'the host named among the missing',
+      { missingCount: 3, missing: [ANA, BETO, CARLA] },
+      false,
+      'a los 2 miembros',
+    ],
+    [
+      'the host missing but beyond the names shown',
+      { memberCount: 90, missingCount: 60, missing: [BETO, CARLA] },
+      false,
+      'a los 59 miembros',
+    ],
+    [
+      'the host who has predicted',
+      { missingCount: 2, missing: [BETO, CARLA] },
+      true,
+      'a los 2 miembros',
+    ],
+    ['the host alone missing: nobody to remind', { missingCount: 1, missing: [ANA] }, false, null],
+  ])('leaves the host out of whom it reaches: %s', async (_, shown, hostPicked, reach) => {
+    const today = kickoff(4);
+    const server = fakePoolServer({
+      pools: [hosted],
+      members: { [hosted.id]: [member()] },
+      tournament: {
+        matches: [today],
+        predictions: hostPicked
+          ? [{ matchId: today.id, homeScore: 1, awayScore: 0, pointsAwarded: null }]
+          : [],
+      },
+      missing: { [`${hosted.id}/${today.id}`]: lists(today, shown) },
+    });
+    openSignedIn(`/pool/${hosted.id}`);
+    await screen.findByText(/para MEX–RSA/);
+    await waitFor(() => expect(server.to('GET', '/api/predictions/mine')).toHaveLength(1));
+    if (reach === null) {
+      expect(screen.queryByRole('button', { name: 'Recordarles' })).toBeNull();
+      return;
+    }
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Recordarles' })));
+    expect(screen.getByText(new RegExp(`notificación ${reach} que todavía`))).toBeOnTheScreen();
   });
 
   it.each([

@@ -20,6 +20,33 @@ export function teamsLine(match: Match): string {
   return `${match.homeTeam?.name ?? '—'} vs ${match.awayTeam?.name ?? '—'}`;
 }
 
+/** "MEX–RSA": the short form a count line carries. */
+export function codesLine(match: Match): string {
+  return `${match.homeTeam?.fifaCode ?? '—'}–${match.awayTeam?.fifaCode ?? '—'}`;
+}
+
+/** "Faltan 12 de 16 para MEX–RSA", or that everybody has predicted it. */
+export function missingLine(match: Match, lists: PoolMatchMissing): string {
+  const codes = codesLine(match);
+  if (lists.missingCount === 0) return `Ya pronosticaron todos para ${codes}.`;
+  const verb = lists.missingCount === 1 ? 'Falta' : 'Faltan';
+  return `${verb} ${lists.missingCount} de ${lists.memberCount} para ${codes}`;
+}
+
+/**
+ * Whom the host's reminder reaches: the missing members but the host, who sends it. Whether the
+ * host is missing comes from the names when they say so, else from the host's own picks.
+ */
+export function toRemind(
+  lists: PoolMatchMissing,
+  hostId: string | undefined,
+  hostPicked: boolean | undefined,
+): number {
+  const listed = lists.missing.some((entry) => entry.userId === hostId);
+  const hostMissing = listed || hostPicked === false;
+  return Math.max(0, lists.missingCount - (hostMissing ? 1 : 0));
+}
+
 /** How many names the server left out of each list ("+N más"). */
 export function hiddenNames(missing: PoolMatchMissing): { missing: number; predicted: number } {
   const predicted = missing.memberCount - missing.missingCount;
@@ -33,11 +60,11 @@ export function sentLine(nudgedAt: string): string {
   return `Recordatorio enviado a las ${formatMatchTime(nudgedAt)}`;
 }
 
-export function nudgeQuestion(match: Match, missingCount: number): ConfirmOptions {
+export function nudgeQuestion(match: Match, reached: number): ConfirmOptions {
   const who =
-    missingCount === 1
+    reached === 1
       ? 'Le vamos a mandar una notificación al miembro que todavía no pronosticó'
-      : `Les vamos a mandar una notificación a los ${missingCount} miembros que todavía no pronosticaron`;
+      : `Les vamos a mandar una notificación a los ${reached} miembros que todavía no pronosticaron`;
   return {
     title: 'Recordarles',
     message: `${who} ${teamsLine(match)}. Se manda una sola vez por partido.`,

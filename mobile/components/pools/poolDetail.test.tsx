@@ -97,13 +97,49 @@ describe('the actions', () => {
     expect(screen.getByRole('button', { name: 'Eliminar' })).toBeEnabled();
   });
 
-  it('shares the invitation through the system sheet', async () => {
+  it('shares the invitation, with its link, through the system sheet', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     await openPool();
     await press('Compartir');
     expect(share).toHaveBeenCalledWith({
       message:
-        'Unite a mi quiniela "Los "pibes"" en Marcoria 2026. Código de invitación: ABCD-EFGH',
+        'Unite a mi quiniela "Los "pibes"" en Marcoria 2026. Código de invitación: ABCD-EFGH\n' +
+        'http://localhost:8080/pool-join?code=ABCD-EFGH',
+    });
+  });
+
+  describe('copying the link', () => {
+    const original = globalThis.navigator;
+    const withClipboard = (clipboard: Partial<Clipboard> | undefined) =>
+      Object.defineProperty(globalThis, 'navigator', {
+        value: { ...original, clipboard },
+        configurable: true,
+      });
+    afterEach(() =>
+      Object.defineProperty(globalThis, 'navigator', { value: original, configurable: true }),
+    );
+
+    it.each([
+      ['copies the link and says so', async () => undefined, 'Enlace copiado'],
+      [
+        'says so when the browser refuses',
+        async () => Promise.reject(new DOMException('x', 'NotAllowedError')),
+        'No pudimos copiar el enlace.',
+      ],
+    ])('%s', async (_, answer, note) => {
+      const writeText = jest.fn(answer);
+      withClipboard({ writeText });
+      await openPool({}, { ...stored, inviteCode: 'AB/C-D#EF' });
+      await press('Copiar enlace');
+      expect(writeText).toHaveBeenCalledWith('http://localhost:8080/pool-join?code=AB%2FC-D%23EF');
+      expect(await screen.findByText(note)).toBeOnTheScreen();
+    });
+
+    it('is not offered without a clipboard (a phone): the share sheet carries the link', async () => {
+      withClipboard(undefined);
+      await openPool();
+      expect(screen.getByRole('button', { name: 'Compartir' })).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Copiar enlace' })).toBeNull();
     });
   });
 });

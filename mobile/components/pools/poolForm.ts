@@ -1,5 +1,7 @@
 import type { CreatePoolBody, Pool, PoolBody, PoolPrivacy } from 'contract';
 
+import { serverRefusal } from '@/api/client';
+
 import type { PoolFormValues } from '@/lib/formSchemas';
 
 export const EMPTY_POOL_VALUES: PoolFormValues = {
@@ -47,6 +49,13 @@ export function editValues(pool: Pool): PoolFormValues {
     prize: pool.prize ?? '',
   };
 }
+
+const CREATE_FAILED = 'No pudimos crear la quiniela. Intentá de nuevo.';
+const SAVE_FAILED = 'No pudimos guardar los cambios. Intentá de nuevo.';
+
+/** A refusal in the server's words (a retry would meet it again); anything else, try again. */
+export const createFailure = (error: unknown) => serverRefusal(error) ?? CREATE_FAILED;
+export const saveFailure = (error: unknown) => serverRefusal(error) ?? SAVE_FAILED;
 
 export const PRIVACY_OPTIONS: readonly { value: PoolPrivacy; label: string }[] = [
   { value: 'Private', label: 'Privada' },

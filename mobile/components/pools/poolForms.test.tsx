@@ -81,19 +81,38 @@ describe('creating a pool', () => {
     expect(server.to('POST', '/api/pools')).toHaveLength(0);
   });
 
-  it('keeps the typed values above one fixed message when the creation fails', async () => {
-    const server = fakePoolServer({
-      poolRoutes: { 'POST /api/pools': () => json({ message: 'Nombre inválido' }, 400) },
-    });
+  it.each([
+    [
+      "a refusal in the server's words",
+      json({ message: 'El campo «name» debe tener como máximo 80 caracteres.' }, 400),
+      'El campo «name» debe tener como máximo 80 caracteres.',
+    ],
+    [
+      'a fault of the server as one fixed message',
+      json({ message: 'Error interno' }, 500),
+      'No pudimos crear la quiniela. Intentá de nuevo.',
+    ],
+    [
+      'a refusal without a sentence as one fixed message',
+      new Response('', { status: 409 }),
+      'No pudimos crear la quiniela. Intentá de nuevo.',
+    ],
+  ])('tells %s above the button, keeping the typed values', async (_, answer, shown) => {
+    const server = fakePoolServer({ poolRoutes: { 'POST /api/pools': () => answer } });
     const { view } = await openForm(server);
     type('Nombre', 'La Barra');
     await press('Crear quiniela');
-    expect(
-      await screen.findByText('No pudimos crear la quiniela. Intentá de nuevo.'),
-    ).toBeOnTheScreen();
-    expect(screen.queryByText('Nombre inválido')).toBeNull();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.getByLabelText('Nombre')).toHaveDisplayValue('La Barra');
     expect(view.getPathname()).toBe('/pool-new');
+  });
+
+  it("holds each text to the server's limit", async () => {
+    await openForm();
+    expect(screen.getByLabelText('Nombre')).toHaveProp('maxLength', 80);
+    expect(screen.getByLabelText('Premio (opcional)')).toHaveProp('maxLength', 120);
+    type('Nombre', 'x'.repeat(70));
+    expect(screen.getByText('70/80')).toBeOnTheScreen();
   });
 });
 
@@ -161,18 +180,28 @@ describe('editing a pool', () => {
     expect(await screen.findByDisplayValue('Los del barrio')).toBeOnTheScreen();
   });
 
-  it('tells a failed save and keeps the typed values', async () => {
+  it.each([
+    [
+      "a refusal in the server's words",
+      json({ message: 'Solo el anfitrión puede editar la quiniela.' }, 403),
+      'Solo el anfitrión puede editar la quiniela.',
+    ],
+    [
+      'a fault of the server as one fixed message',
+      json({ message: 'Error interno' }, 500),
+      'No pudimos guardar los cambios. Intentá de nuevo.',
+    ],
+  ])('tells %s and keeps the typed values', async (_, answer, shown) => {
     fakePoolServer({
       pools: [stored],
-      poolRoutes: { [`PUT /api/pools/${stored.id}`]: () => json({ message: 'x' }, 403) },
+      poolRoutes: { [`PUT /api/pools/${stored.id}`]: () => answer },
     });
     openSignedIn(editUrl);
     await screen.findByDisplayValue('20');
+    expect(screen.getByLabelText('Descripción (opcional)')).toHaveProp('maxLength', 500);
     type('Nombre', 'Otro nombre');
     await press('Guardar cambios');
-    expect(
-      await screen.findByText('No pudimos guardar los cambios. Intentá de nuevo.'),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.getByLabelText('Nombre')).toHaveDisplayValue('Otro nombre');
   });
 });

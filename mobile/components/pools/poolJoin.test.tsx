@@ -125,12 +125,19 @@ describe('joining', () => {
     expect(server.sent.filter((r) => r.url.includes('/by-code/'))).toHaveLength(1);
   });
 
-  it('from an invite link opened signed out, goes through sign-in and back to the join screen', async () => {
-    const server = fakePoolServer({ lookups: { 'BETO-2026': theirs() } });
+  it('from an invite link opened signed out, names the invitation, then goes through sign-in and back to the join screen', async () => {
+    const server = fakePoolServer({
+      lookups: { 'BETO-2026': theirs({ hostName: 'Beto Ruiz', memberCount: 12 }) },
+    });
     server.state.poolRoutes['POST /api/auth/token'] = () =>
       json({ token: 'tok-ana', expiresAt: '2099-01-01T00:00:00Z', user: PLAYER });
     setTokenStorage(createMemoryStorage());
     const view = renderRouter('app', { initialUrl: '/pool-join?code=BETO-2026' });
+
+    expect(await screen.findByText('Beto te invitó a La de Beto')).toBeOnTheScreen();
+    expect(screen.getByText(/^12 jugadores/)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Crear cuenta' })).toBeOnTheScreen();
+    await press('Ya tengo cuenta');
 
     fireEvent.changeText(await screen.findByLabelText('Correo'), 'ana@x.test');
     fireEvent.changeText(screen.getByLabelText('Contraseña'), 'goles-2026');
@@ -140,5 +147,37 @@ describe('joining', () => {
     expect(await screen.findByText('La de Beto')).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/pool-join');
     expect(codeField()).toHaveDisplayValue('BETO-2026');
+    expect(server.sent.filter((r) => r.url.includes('/by-code/'))).toHaveLength(1);
+
+    // Joined, the join screen closes for good: the landing left nothing behind to reopen it.
+    await press('Unirme');
+    await waitFor(() => expect(view.getPathname()).toBe('/pools'));
+    expect(await screen.findByRole('button', { name: 'La de Beto' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Código de invitación')).toBeNull();
   });
+
+  it.each([
+    [
+      'an unknown code',
+      {},
+      'No encontramos esta invitación. Pedile el enlace de nuevo a quien organiza la quiniela.',
+    ],
+    [
+      'a failed read',
+      { 'GET /api/pools/invitation/BETO-2026': () => json({ message: 'x' }, 503) },
+      'No pudimos cargar la invitación. Reintentá en un momento.',
+    ],
+  ])(
+    'from an invite link opened signed out, tells %s and still offers both ways in',
+    async (_, routes, sentence) => {
+      const server = fakePoolServer({ poolRoutes: routes });
+      setTokenStorage(createMemoryStorage());
+      const view = renderRouter('app', { initialUrl: '/pool-join?code=BETO-2026' });
+      expect(await screen.findByText(sentence)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Ya tengo cuenta' })).toBeOnTheScreen();
+      await press('Crear cuenta');
+      await waitFor(() => expect(view.getPathname()).toBe('/register'));
+      expect(server.sent.filter((r) => r.url.includes('/by-code/'))).toHaveLength(0);
+    },
+  );
 });

@@ -55,9 +55,10 @@ describe('figures', () => {
     expect(rankCaption({ predictionsMade: 3, hits: 2 })).toBe('3 pron. · 2 aciertos (67%)');
   });
 
-  it('puts a name holding quotes unchanged between the quotes of the invitation', () => {
+  it('puts a name holding quotes unchanged between the quotes of the invitation, and its link', () => {
     expect(shareMessage({ name: 'Los "pibes"', inviteCode: 'ABCD-EFGH' })).toBe(
-      'Unite a mi quiniela "Los "pibes"" en Marcoria 2026. Código de invitación: ABCD-EFGH',
+      'Unite a mi quiniela "Los "pibes"" en Marcoria 2026. Código de invitación: ABCD-EFGH\n' +
+        'http://localhost:8080/pool-join?code=ABCD-EFGH',
     );
   });
 });

@@ -1,5 +1,7 @@
 import type { Match, Pool, PoolMember } from 'contract';
 
+import { WEB_BASE_URL } from '@/lib/config';
+
 type Limited = Pick<Pool, 'maxMembers' | 'memberCount'>;
 
 /** The member limit, when the pool has one: null and 0 both mean none. */
@@ -60,8 +62,14 @@ export function rankCaption(member: Pick<PoolMember, 'predictionsMade' | 'hits'>
   return `${member.predictionsMade} pron. · ${member.hits} aciertos (${accuracy}%)`;
 }
 
+/** The web page that opens the join screen with the code filled in, signed in or not. */
+export function inviteLink(inviteCode: string): string {
+  return `${WEB_BASE_URL}/pool-join?code=${encodeURIComponent(inviteCode)}`;
+}
+
+/** The code, and the link on a line of its own so that messaging apps make it pressable. */
 export function shareMessage(pool: Pick<Pool, 'name' | 'inviteCode'>): string {
-  return `Unite a mi quiniela "${pool.name}" en Marcoria 2026. Código de invitación: ${pool.inviteCode}`;
+  return `Unite a mi quiniela "${pool.name}" en Marcoria 2026. Código de invitación: ${pool.inviteCode}\n${inviteLink(pool.inviteCode)}`;
 }
 
 export const leaveQuestion = (name: string) => `¿Seguro que querés salir de "${name}"?`;

@@ -111,9 +111,7 @@ describe('the public pools of the join screen', () => {
     server.state.poolRoutes['GET /api/pools/public'] = () => json({ message: 'Caído' }, 503);
     await openJoin();
     expect(
-      await screen.findByText(
-        'No pudimos cargar las quinielas públicas. Revisá tu conexión y reintentá.',
-      ),
+      await screen.findByText('No pudimos cargar las quinielas públicas. Reintentá en un momento.'),
     ).toBeOnTheScreen();
     server.state.poolRoutes['GET /api/pools/public'] = answer;
     await press('Reintentar');

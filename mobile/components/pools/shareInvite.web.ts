@@ -1,3 +1,5 @@
+import { copyText } from '@/lib/clipboard';
+
 /** What became of a share: the system sheet opened, the code was copied, or neither worked. */
 export type ShareOutcome = 'shared' | 'copied' | 'failed';
 
@@ -18,10 +20,5 @@ export async function shareInvite(message: string, code: string): Promise<ShareO
       // A refused share (no user gesture left, a policy) still leaves the clipboard.
     }
   }
-  try {
-    await nav!.clipboard.writeText(code);
-    return 'copied';
-  } catch {
-    return 'failed';
-  }
+  return (await copyText(code)) ? 'copied' : 'failed';
 }

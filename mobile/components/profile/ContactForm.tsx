@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
+import { sendContactMessage } from '@/api/contact';
 import { EMAIL_FIELD, NAME_FIELD } from '@/components/auth/emailField';
 import { CONTACT_EMAIL, EMAILJS_CONFIGURED, sendContactEmail } from '@/lib/email';
 import { Button, Input, Ionicons, palette, radius, spacing, Text, tint, useConfirm } from '@/ui';
@@ -9,6 +10,7 @@ import { Button, Input, Ionicons, palette, radius, spacing, Text, tint, useConfi
 import {
   CONTACT_LIMITS,
   CONTACT_SEND_FAILED,
+  contactFailure,
   contactMailLink,
   trimContact,
   validateContact,
@@ -47,7 +49,10 @@ function SentView({ email }: { email: string }) {
   );
 }
 
-/** A message to the people who run the game, by the e-mail service or the phone's mail app. */
+/**
+ * A message to the people who run the game, delivered by the server; where the server cannot, by
+ * the e-mail service or the phone's mail app.
+ */
 export function ContactForm() {
   const confirm = useConfirm();
   const [values, setValues] = useState<ContactValues>({ name: '', email: '', message: '' });
@@ -71,6 +76,17 @@ export function ContactForm() {
     setSending(true);
     const trimmed = trimContact(values);
     try {
+      try {
+        await sendContactMessage(trimmed);
+        setSentTo(trimmed.email);
+        return;
+      } catch (error) {
+        const failure = contactFailure(error);
+        if ('message' in failure) {
+          setErrors({ general: failure.message });
+          return;
+        }
+      }
       if (EMAILJS_CONFIGURED) {
         await sendContactEmail(trimmed.name, trimmed.email, trimmed.message);
         setSentTo(trimmed.email);

@@ -154,6 +154,11 @@ export function ProfileView() {
             <Text tone="muted" style={styles.centred}>
               {user?.email ?? ''}
             </Text>
+            {user?.emailVerified === false ? (
+              <Text variant="bodySm" tone="gold" style={styles.centred}>
+                {addressToConfirmText(user.email)}
+              </Text>
+            ) : null}
             {isAdmin ? (
               <Badge label="Administrador" tone="gold" style={styles.centredSelf} />
             ) : null}
@@ -215,6 +220,11 @@ export function ProfileView() {
       </View>
     </Screen>
   );
+}
+
+/** An address moved to and not yet confirmed: the next sign-in needs its link followed first. */
+export function addressToConfirmText(email: string): string {
+  return `Te enviamos un enlace a ${email} para confirmarlo. Hasta que lo confirmes, no vas a poder volver a iniciar sesión.`;
 }
 
 const styles = StyleSheet.create({

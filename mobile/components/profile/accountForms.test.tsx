@@ -115,6 +115,12 @@ describe('editing the profile', () => {
       expect(sentBodies(server)).toEqual([
         { name: PLAYER.name, email: 'nueva@x.test', currentPassword: PASSWORD },
       ]);
+      // Until its link is followed the new address cannot sign in: the profile says so.
+      expect(
+        await screen.findByText(
+          'Te enviamos un enlace a nueva@x.test para confirmarlo. Hasta que lo confirmes, no vas a poder volver a iniciar sesión.',
+        ),
+      ).toBeOnTheScreen();
     });
 
     it('tells a wrong password under its field, tied to it, and keeps every field', async () => {

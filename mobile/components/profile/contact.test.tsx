@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { fakeAccountServer } from '@/test/accountServer';
-import { unreachable } from '@/test/network';
+import { json, unreachable } from '@/test/network';
 import { openSignedIn } from '@/test/tournamentServer';
 
 jest.mock('@/lib/config', () => {
@@ -10,6 +10,7 @@ jest.mock('@/lib/config', () => {
 });
 
 const SEND = 'POST /api/v1.0/email/send';
+const CONTACT = 'POST /api/contact';
 
 async function fill(values: { name: string; email: string; message: string }) {
   fireEvent.changeText(await screen.findByLabelText('Nombre'), values.name);
@@ -21,7 +22,7 @@ async function send() {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Enviar mensaje' })));
 }
 
-describe('the contact screen, with the e-mail service', () => {
+describe('the contact screen', () => {
   it('counts the trimmed message, and tells every empty field at once without sending', async () => {
     const server = fakeAccountServer();
     openSignedIn('/contact');
@@ -36,10 +37,56 @@ describe('the contact screen, with the e-mail service', () => {
     fireEvent.changeText(screen.getByLabelText('Nombre'), 'Ana');
     expect(screen.getByText('Escribí tu nombre')).toBeOnTheScreen();
     expect(server.sent.filter((r) => r.url.includes('/email/send'))).toHaveLength(0);
+    expect(server.to('POST', '/api/contact')).toHaveLength(0);
   });
 
-  it('keeps the values after a failed send, then shows the sent view with the typed address', async () => {
-    const server = fakeAccountServer({ routes: { [SEND]: unreachable } });
+  it('hands the trimmed message to the server and shows the sent view', async () => {
+    const server = fakeAccountServer();
+    openSignedIn('/contact');
+    await fill({
+      name: ' Ana ',
+      email: ' ana@x.test ',
+      message: '  Una duda sobre mi quiniela.  ',
+    });
+    await send();
+    expect(await screen.findByText('¡Mensaje enviado!')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Gracias por escribirnos. Te respondemos a ana@x.test lo antes posible.'),
+    ).toBeOnTheScreen();
+    expect(JSON.parse(server.to('POST', '/api/contact')[0]!.body!)).toEqual({
+      name: 'Ana',
+      email: 'ana@x.test',
+      message: 'Una duda sobre mi quiniela.',
+    });
+    expect(server.sent.filter((r) => r.url.includes('/email/send'))).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'a refusal, in the server’s words',
+      () => json({ message: 'Ya nos mandaste varios mensajes en la última hora.' }, 429),
+      'Ya nos mandaste varios mensajes en la última hora.',
+    ],
+    ['no answer', unreachable, 'No pudimos enviar tu mensaje. Intentá de nuevo en un momento.'],
+    [
+      'a server failure',
+      () => json({ message: 'Ocurrió un error inesperado.' }, 500),
+      'No pudimos enviar tu mensaje. Intentá de nuevo en un momento.',
+    ],
+  ])('tells %s above the fields and keeps the values', async (_case, answer, banner) => {
+    const server = fakeAccountServer({ routes: { [CONTACT]: answer } });
+    openSignedIn('/contact');
+    await fill({ name: 'Ana', email: 'ana@x.test', message: 'Una duda sobre mi quiniela.' });
+    await send();
+    expect(await screen.findByText(banner)).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('ana@x.test')).toBeOnTheScreen();
+    expect(server.sent.filter((r) => r.url.includes('/email/send'))).toHaveLength(0);
+  });
+
+  it('falls back to the e-mail service where the server cannot deliver, keeping the values after its failure', async () => {
+    const server = fakeAccountServer({
+      routes: { [SEND]: unreachable, [CONTACT]: () => json({ message: 'No disponible.' }, 503) },
+    });
     openSignedIn('/contact');
     await fill({
       name: ' Ana ',

@@ -1,4 +1,8 @@
-export const CONTACT_LIMITS = { name: 80, messageMin: 10, messageMax: 1000 } as const;
+import { CONTACT_LIMITS } from 'contract/limits';
+
+import { ApiError } from '@/api/client';
+
+export { CONTACT_LIMITS };
 
 export type ContactValues = { name: string; email: string; message: string };
 export type ContactErrors = Partial<Record<keyof ContactValues | 'general', string>>;
@@ -38,3 +42,18 @@ export function contactMailLink(values: ContactValues, address: string): string 
 }
 
 export const CONTACT_SEND_FAILED = 'No pudimos enviar tu mensaje. Intentá de nuevo en un momento.';
+
+/**
+ * How a failed delivery through the server goes on: a server that cannot deliver contact messages
+ * (one without the road, or answering 503 there) leaves it to the e-mail service or the mail app;
+ * a refusal is told in the server's words; anything else in the screen's own.
+ */
+export function contactFailure(error: unknown): { fallBack: true } | { message: string } {
+  if (error instanceof ApiError && (error.status === 404 || error.status === 503)) {
+    return { fallBack: true };
+  }
+  if (error instanceof ApiError && error.status >= 400 && error.status < 500 && error.message) {
+    return { message: error.message };
+  }
+  return { message: CONTACT_SEND_FAILED };
+}

@@ -3,12 +3,16 @@ import { Linking } from 'react-native';
 
 import { CONTACT_EMAIL } from '@/lib/email';
 import { fakeAccountServer } from '@/test/accountServer';
+import { json } from '@/test/network';
 import { openSignedIn } from '@/test/tournamentServer';
 
-// Built without the e-mail service's key: the message goes through the phone's mail app.
+// Built without the e-mail service's key, against a server that cannot deliver contact messages:
+// the message goes through the phone's mail app.
 
 async function fillAndSend() {
-  fakeAccountServer();
+  fakeAccountServer({
+    routes: { 'POST /api/contact': () => json({ message: 'No disponible.' }, 503) },
+  });
   openSignedIn('/contact');
   fireEvent.changeText(await screen.findByLabelText('Nombre'), 'Ana');
   fireEvent.changeText(screen.getByLabelText('Correo'), 'ana@x.test');
