@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { AppErrors } from './appErrors.ts';
 import { ScreenAudits } from './audit.ts';
 import { chromiumArgs, ensureChromium } from './chromium.ts';
 import { startServer, type RunningServer } from './server.ts';
@@ -16,8 +17,22 @@ function setting(name: string): string {
   return value;
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs() });
+// One road runs at a time, so one collector serves every context a road opens.
+const appErrors = new AppErrors();
+
+/**
+ * The browser the roads run in. Every context it opens is watched for the app's errors, also
+ * those a road opens itself, so that a road fails on any uncaught error or console error.
+ */
+export async function launchBrowser(): Promise<Browser> {
+  const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs() });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    appErrors.watch(context);
+    return context;
+  };
+  return browser;
 }
 
 /** The phone the app is tried on: 390 × 844 at twice the density, touch, the product's locale. */
@@ -45,8 +60,8 @@ export type Journey = {
 
 /**
  * Runs one road on a fresh server and database in a new phone-sized page. Every screen the road
- * shows must be audited. On failure it keeps a screenshot, the page's console and the server's
- * output in e2e/artifacts/.
+ * shows must be audited, and the app must neither log an error nor throw one. On failure it keeps
+ * a screenshot, the page's console and the server's output in e2e/artifacts/.
  */
 export async function journey(
   browser: Browser,
@@ -60,6 +75,7 @@ export async function journey(
     env: options.env,
   };
   let server = await startServer(settings);
+  appErrors.start(server.url);
   const phones: { context: BrowserContext; audits: ScreenAudits; page: Page }[] = [];
   const consoleLines: string[] = [];
   const openPhone = async () => {
@@ -99,6 +115,7 @@ export async function journey(
       },
     });
     phones.forEach((phone) => phone.audits.assertAllAudited());
+    appErrors.assertNone();
   } catch (error) {
     const slug = name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
     mkdirSync(artifacts, { recursive: true });

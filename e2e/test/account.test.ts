@@ -58,12 +58,19 @@ describe('the account', () => {
 
       await text(page, next).waitFor();
       await text(page, 'Ana María Gómez').waitFor();
+      await text(
+        page,
+        `Te enviamos un enlace a ${next} para confirmarlo. Hasta que lo confirmes, no vas a poder volver a iniciar sesión.`,
+      ).waitFor();
       if (new URL(page.url()).pathname !== '/profile') throw new Error(`left on ${page.url()}`);
       if ((await signInStatus(server.url, { ...account, email: next })) !== 403) {
         throw new Error('the new address signs in before it is verified');
       }
 
-      const [mail] = await waitForMails(server.url, { to: next, subject: /Verifica tu correo/ });
+      const [mail] = await waitForMails(server.url, {
+        to: next,
+        subject: /Confirma tu nuevo correo/,
+      });
       await page.goto(linkTo(mail!, '/verify-email'));
       await text(page, '¡Correo verificado!').waitFor();
       await audit();

@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { newAccount, registerVerifiedAccount } from '../src/accounts.ts';
 import { journey, launchBrowser, PHONE, type Journey } from '../src/journey.ts';
-import { button, tab, text } from '../src/screen.ts';
+import { button, field, tab, text } from '../src/screen.ts';
 import { ADMIN_ACCOUNT, ADMIN_ENV, apiCaller, type ApiMatch } from '../src/tournamentApi.ts';
 import { signInAs } from '../src/signedIn.ts';
 
@@ -84,7 +84,11 @@ describe('the back-office', () => {
       await button(page, 'Sumar un gol a MEX').click();
       await button(page, 'Sumar un gol a RSA').click();
       await page.getByRole('radio', { name: 'Finalizado' }).click();
+      // The match kicks off in two hours: the result is asked about before it goes.
       await button(page, 'Guardar resultado').click();
+      await text(page, 'Este partido todavía no empezó').waitFor();
+      await audit();
+      await button(page, 'Guardar igual').click();
       await text(page, 'Resultado guardado.').waitFor();
       await button(page, 'Volver').click();
       await (await matchRow(page, 1)).filter({ hasText: '2 – 1' }).waitFor();
@@ -107,6 +111,32 @@ describe('the back-office', () => {
         await audit(other);
       } finally {
         await phone.close();
+      }
+    });
+  });
+
+  it("tells a refused team save in the server's words, above the sheet, which keeps the values", async () => {
+    await beforeKickoff('admin team refused', async ({ page, audit }) => {
+      await signInAs(page, ADMIN_ACCOUNT, audit);
+      await page.goto('/admin/teams');
+      await text(page, '48 registrados').waitFor();
+      await audit();
+      await button(page, 'Nuevo equipo').click();
+      // A sheet is a dialog once it has slid in.
+      await page.getByRole('dialog', { name: 'Nuevo equipo' }).waitFor();
+      await audit();
+      await field(page, 'Código FIFA').fill('ZZZ');
+      await field(page, 'Nombre').fill('Zetalandia');
+      await field(page, 'URL de bandera (opcional)').fill('ftp://zeta.test/flag.png');
+      await button(page, 'Crear equipo').click();
+      await text(page, 'El campo «flagUrl» debe ser una dirección http(s).').waitFor();
+      // A click reaches only what is on top: under the sheet the notice could not be answered.
+      await button(page, 'Entendido').click();
+      await text(page, 'El campo «flagUrl» debe ser una dirección http(s).').waitFor({
+        state: 'detached',
+      });
+      if ((await field(page, 'Nombre').inputValue()) !== 'Zetalandia') {
+        throw new Error('the sheet lost the typed name');
       }
     });
   });

@@ -30,6 +30,8 @@ async function saveResult(page: Page, matchId: string, status: 'En vivo' | 'Fina
   if (status === 'En vivo') await button(page, 'Sumar un gol a KOR').click();
   await page.getByRole('radio', { name: status }).click();
   await button(page, 'Guardar resultado').click();
+  // The fixture's match has not kicked off: the editor asks before saving it as played.
+  await button(page, 'Guardar igual').click();
   await text(page, 'Resultado guardado.').waitFor();
 }
 

@@ -21,10 +21,12 @@ after(async () => {
 const POOL = 'Los del barrio';
 const LATER_TODAY = 'Corea del Sur contra República Checa';
 
+/** The pool's card of who is missing: one count per open match, its names on request. */
 async function openPool(page: Page, id: string, audit: Journey['audit']) {
   await page.goto(`/pool/${id}`);
   await text(page, 'Faltan pronosticar').waitFor();
-  await text(page, 'Corea del Sur vs República Checa').waitFor();
+  await text(page, 'Falta 1 de 2 para KOR–CZE').waitFor();
+  await button(page, 'Ver nombres').click();
   await audit(page);
 }
 
@@ -52,13 +54,17 @@ describe('who is missing a prediction', () => {
         // Beto, a member, sees his own name missing and Ana ticked; the reminder is not his.
         await signInAs(beto, betoAccount, audit);
         await openPool(beto, poolId, audit);
-        await chip(beto, 'Beto Ruiz · Tú: falta pronosticar').waitFor();
+        // His own name opens the match.
+        await button(
+          beto,
+          'Beto Ruiz · Tú: falta pronosticar. Abrir Corea del Sur vs República Checa',
+        ).waitFor();
         await chip(beto, 'Ana Gómez: ya pronosticó').waitFor();
         if ((await button(beto, 'Recordarles').count()) > 0) {
           throw new Error('a member is offered the reminder');
         }
         // Match 1 kicked off an hour ago: it is not listed.
-        if ((await text(beto, 'México vs Sudáfrica').count()) > 0) {
+        if ((await text(beto, /MEX–RSA|México vs Sudáfrica/).count()) > 0) {
           throw new Error('a closed match is listed');
         }
 

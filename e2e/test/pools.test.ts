@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { newAccount, registerVerifiedAccount } from '../src/accounts.ts';
 import { signedInApi } from '../src/tournamentApi.ts';
@@ -26,6 +26,32 @@ async function cardText(page: Page, name: string): Promise<string> {
   const card = button(page, name);
   await card.waitFor();
   return (await card.textContent()) ?? '';
+}
+
+/**
+ * Whether all of a row (to a pixel's rounding) is in view: `isVisible` also holds for a row that
+ * a scrolling list has drawn but keeps out of its viewport.
+ */
+async function inView(row: Locator): Promise<boolean> {
+  if ((await row.count()) === 0) return false;
+  return row.evaluate(
+    (element) =>
+      new Promise<boolean>((resolve) => {
+        const observer = new IntersectionObserver(([entry]) => {
+          observer.disconnect();
+          resolve(entry!.intersectionRect.height >= entry!.boundingClientRect.height - 1);
+        });
+        observer.observe(element);
+      }),
+  );
+}
+
+/** Turns the mouse wheel over the list under the pointer until `row` is in view. */
+async function wheelUntilInView(page: Page, row: Locator, deltaY: number, what: string) {
+  for (let turn = 0; turn < 20 && !(await inView(row)); turn += 1) {
+    await page.mouse.wheel(0, deltaY);
+  }
+  if (!(await inView(row))) throw new Error(`${what} did not scroll into view`);
 }
 
 function expectIn(haystack: string, needle: string, what: string) {
@@ -85,9 +111,12 @@ describe('pools among friends', () => {
           privacy: 'Private',
         });
 
-        // Beto, signed out, opens an invite link: sign-in first, then its join screen.
+        // Beto, signed out, opens an invite link: the invitation, sign-in, then its join screen.
         const betoPage = await phone();
         await betoPage.goto(`/pool-join?code=${other.inviteCode}`);
+        await text(betoPage, `Ana te invitó a ${OTHER_POOL}`).waitFor();
+        await audit(betoPage);
+        await button(betoPage, 'Ya tengo cuenta').click();
         await field(betoPage, 'Correo').waitFor();
         await audit(betoPage);
         await signInForm(betoPage, beto);
@@ -149,6 +178,10 @@ describe('pools among friends', () => {
         await text(betoPage, 'Elegí tu campeón').waitFor();
         await button(betoPage, 'México').waitFor();
         await audit(betoPage);
+        // Down to the last group and back: the list draws its rows as they scroll into view.
+        await button(betoPage, 'México').hover();
+        await wheelUntilInView(betoPage, button(betoPage, 'Panamá'), 600, 'Panamá');
+        await wheelUntilInView(betoPage, button(betoPage, 'México'), -600, 'México');
         await button(betoPage, 'México').click();
         await button(betoPage, 'Cambiar').waitFor();
         await audit(betoPage);
@@ -207,6 +240,8 @@ describe('pools among friends', () => {
         await button(betoPage, 'Salir').click();
         // Opened by address (after a reload), the pool had the home tab below it.
         await betoPage.waitForURL((url) => !url.pathname.startsWith('/pool/'));
+        await expectSignedIn(betoPage);
+        await audit(betoPage);
         await tab(betoPage, 'Quinielas').click();
         await text(betoPage, '1 quiniela').waitFor();
         if ((await button(betoPage, RENAMED).count()) > 0)
