@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { connect, type Socket } from 'node:net';
 import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { buildApp, type App } from '../src/app.ts';
 import { testConfig, TestApp, type Caller } from './helpers.ts';
@@ -16,6 +17,9 @@ before(async () => {
   t = await TestApp.start();
 });
 after(async () => t.close());
+
+/** These talk to a listening server by hand: a fault ends the test instead of holding the run. */
+const BY_HAND = { timeout: 60_000 };
 
 /** A second app on the test's database, listening on a free port of the loopback interface. */
 async function listening(env: Record<string, string> = {}, logStream?: Writable): Promise<App> {
@@ -112,77 +116,92 @@ function uploadHead(path: string, token: string, length: number): string {
 }
 
 describe('a graceful stop', () => {
-  it('finishes the request in flight and answers the next one with a Spanish 503 and Retry-After', async () => {
-    const user = await t.signUp('Cierre');
-    const app = await listening();
-    const connection = await RawConnection.open(app);
-    const body = JSON.stringify({ inviteCode: 'ZZZZ-ZZZZ' });
-    connection.write(uploadHead('/api/pools/join', user.token, Buffer.byteLength(body)));
-    await connection.heard('100 Continue');
+  it(
+    'finishes the request in flight and answers the next one with a Spanish 503 and Retry-After',
+    BY_HAND,
+    async () => {
+      const user = await t.signUp('Cierre');
+      const app = await listening();
+      const connection = await RawConnection.open(app);
+      const body = JSON.stringify({ inviteCode: 'ZZZZ-ZZZZ' });
+      connection.write(uploadHead('/api/pools/join', user.token, Buffer.byteLength(body)));
+      await connection.heard('100 Continue');
 
-    const stopped = app.close();
-    // Stopped listening: the stop has begun, and only open connections still reach the app.
-    while (app.server.listening) await new Promise((resolve) => setImmediate(resolve));
-    connection.write(
-      `${body}GET /api/pools/mine HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${user.token}\r\n\r\n`,
-    );
-    await connection.closed();
-    await stopped;
+      const stopped = app.close();
+      // Stopped listening: the stop has begun, and only open connections still reach the app.
+      while (app.server.listening) await new Promise((resolve) => setImmediate(resolve));
+      connection.write(
+        `${body}GET /api/pools/mine HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${user.token}\r\n\r\n`,
+      );
+      await connection.closed();
+      await stopped;
 
-    const [inFlight, late] = answersIn(connection.received);
-    assert.equal(inFlight?.status, 404, connection.received);
-    assert.equal(
-      JSON.parse(inFlight.body).message,
-      'No encontramos ninguna quiniela con ese código.',
-    );
-    assert.equal(late?.status, 503, connection.received);
-    assert.equal(late.headers['retry-after'], '5');
-    assert.equal(late.headers['connection'], 'close');
-    assert.match(late.headers['content-type'] ?? '', /^application\/json/);
-    const refusal = JSON.parse(late.body);
-    assert.deepEqual(Object.keys(refusal).sort(), ['code', 'message']);
-    assert.equal(refusal.code, 'unavailable');
-    assert.match(refusal.message, /no está disponible.*Intentá de nuevo/);
-  });
+      const [inFlight, late] = answersIn(connection.received);
+      assert.equal(inFlight?.status, 404, connection.received);
+      assert.equal(
+        JSON.parse(inFlight.body).message,
+        'No encontramos ninguna quiniela con ese código.',
+      );
+      assert.equal(late?.status, 503, connection.received);
+      assert.equal(late.headers['retry-after'], '5');
+      assert.equal(late.headers['connection'], 'close');
+      assert.match(late.headers['content-type'] ?? '', /^application\/json/);
+      const refusal = JSON.parse(late.body);
+      assert.deepEqual(Object.keys(refusal).sort(), ['code', 'message']);
+      assert.equal(refusal.code, 'unavailable');
+      assert.match(refusal.message, /no está disponible.*Intentá de nuevo/);
+    },
+  );
 });
 
 describe('a client that leaves in the middle of its upload', () => {
-  it('is logged as a client that left, at a low level, never as a database failure', async () => {
-    const user = await t.signUp('Se fue');
-    const lines: Array<{
-      level: number;
-      msg: string;
-      err?: unknown;
-      res?: { statusCode: number };
-    }> = [];
-    let wake = () => {};
-    const logStream = new Writable({
-      write(chunk, _encoding, done) {
-        for (const line of String(chunk).split('\n').filter(Boolean)) lines.push(JSON.parse(line));
-        wake();
-        done();
-      },
-    });
-    const app = await listening({ LOG_LEVEL: 'debug' }, logStream);
-    try {
-      const connection = await RawConnection.open(app);
-      connection.write(uploadHead('/api/pools', user.token, 200));
-      await connection.heard('100 Continue');
-      connection.write('{"name":"Quiniela a medias","maxMem');
-      connection.destroy();
-      // However the server takes it, the error it handled is logged with the error itself.
-      while (!lines.some((line) => line.err))
-        await new Promise<void>((resolve) => (wake = resolve));
-
-      const handled = lines.find((line) => line.err)!;
-      assert.ok(handled.level <= 30, `logged at level ${handled.level}: ${handled.msg}`);
-      assert.match(handled.msg, /client/i);
-      assert.doesNotMatch(JSON.stringify(lines), /database unavailable/);
-      for (const line of lines) assert.ok((line.res?.statusCode ?? 0) < 500, JSON.stringify(line));
-    } finally {
-      await app.close();
-    }
-  });
+  it(
+    'is logged as a client that left, at a low level, never as a database failure',
+    BY_HAND,
+    async () => {
+      const user = await t.signUp('Se fue');
+      const lines: Array<{
+        level: number;
+        msg: string;
+        err?: unknown;
+        res?: { statusCode: number };
+      }> = [];
+      let wake = () => {};
+      const logStream = new Writable({
+        write(chunk, _encoding, done) {
+          for (const line of String(chunk).split('\n').filter(Boolean))
+            lines.push(JSON.parse(line));
+          wake();
+          done();
+        },
+      });
+      const app = await listening({ LOG_LEVEL: 'debug' }, logStream);
+      try {
+        const connection = await RawConnection.open(app);
+        connection.write(uploadHead('/api/pools', user.token, 200));
+        await connection.heard('100 Continue');
+        connection.write('{"name":"Quiniela a medias","maxMem');
+        // Past the session check, so the app is reading the body when the client goes: a client
+        // gone before that is dropped by the server without a word.
+        await sleep(500);
+        connection.destroy();
+        // However the server takes it, the error it handled is logged with the error itself.
+        const deadline = Date.now() + 20_000;
+        while (!lines.some((line) => line.err) && Date.now() < deadline) {
+          await Promise.race([new Promise<void>((resolve) => (wake = resolve)), sleep(500)]);
+        }
+        const handled = lines.find((line) => line.err);
+        assert.ok(handled, `nothing told of the cut upload: ${JSON.stringify(lines)}`);
+        assert.ok(handled.level <= 30, `logged at level ${handled.level}: ${handled.msg}`);
+        assert.match(handled.msg, /client/i);
+        assert.doesNotMatch(JSON.stringify(lines), /database unavailable/);
+        for (const line of lines)
+          assert.ok((line.res?.statusCode ?? 0) < 500, JSON.stringify(line));
+      } finally {
+        await app.close();
+      }
+    },
+  );
 });
 
 describe('NUL characters in the address', () => {
