@@ -23,6 +23,17 @@ export const TEAM_FLAG_URL_MAX = 2048;
 /** In the order the administration editor offers them. */
 export const MATCH_STATUSES = ['Scheduled', 'Live', 'Finished', 'Cancelled'] as const;
 
+/** What a match's result is made of: a change to any of them is a new result. */
+export const MATCH_RESULT_FIELDS = [
+  'status',
+  'homeScore',
+  'awayScore',
+  'homeScoreExtraTime',
+  'awayScoreExtraTime',
+  'homePenalties',
+  'awayPenalties',
+] as const;
+
 /** The longest device token a sign-in may carry back. */
 export const DEVICE_TOKEN_MAX = 512;
 

@@ -1,4 +1,5 @@
 import type { Match, MatchStage, MatchStatus, Team } from 'contract';
+import { MATCH_RESULT_FIELDS } from 'contract/limits';
 
 /** The short round names of cards, badges and the administration lists. */
 export const STAGE_LABELS: Record<MatchStage, string> = {
@@ -71,23 +72,13 @@ export function isInPlay(match: Pick<Match, 'status' | 'startsAt'>, now: number)
   return kickoff <= now && now < kickoff + UNDER_WAY_MS;
 }
 
-const RESULT_FIELDS = [
-  'status',
-  'homeScore',
-  'awayScore',
-  'homeScoreExtraTime',
-  'awayScoreExtraTime',
-  'homePenalties',
-  'awayPenalties',
-] as const satisfies readonly (keyof Match)[];
-
 /** The ids of the matches whose status or score differs between two reads of the list. */
 export function changedResults(before: readonly Match[], after: readonly Match[]): string[] {
   const earlier = new Map(before.map((match) => [match.id, match]));
   return after
     .filter((match) => {
       const old = earlier.get(match.id);
-      return old !== undefined && RESULT_FIELDS.some((field) => old[field] !== match[field]);
+      return old !== undefined && MATCH_RESULT_FIELDS.some((field) => old[field] !== match[field]);
     })
     .map((match) => match.id);
 }

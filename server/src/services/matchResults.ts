@@ -1,4 +1,4 @@
-import type { MatchResultBody, MatchTeamsBody } from 'contract';
+import { MATCH_RESULT_FIELDS, type MatchResultBody, type MatchTeamsBody } from 'contract';
 
 import { validateResult, type StoredResult } from '../domain/results.ts';
 import {
@@ -64,21 +64,11 @@ export async function saveMatchResult(
   return (await findMatch(services.db, matchId)) ?? before;
 }
 
-const RESULT_FIELDS = [
-  'status',
-  'homeScore',
-  'awayScore',
-  'homeScoreExtraTime',
-  'awayScoreExtraTime',
-  'homePenalties',
-  'awayPenalties',
-] as const;
-
 const resultState = (match: StoredResult): StoredResult =>
-  Object.fromEntries(RESULT_FIELDS.map((field) => [field, match[field]])) as StoredResult;
+  Object.fromEntries(MATCH_RESULT_FIELDS.map((field) => [field, match[field]])) as StoredResult;
 
 const sameResult = (a: StoredResult, b: StoredResult) =>
-  RESULT_FIELDS.every((field) => a[field] === b[field]);
+  MATCH_RESULT_FIELDS.every((field) => a[field] === b[field]);
 
 /**
  * Puts teams into a knockout match's slots (null empties one). Predictions already made stay.
