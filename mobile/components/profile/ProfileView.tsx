@@ -230,7 +230,8 @@ export function addressToConfirmText(email: string): string {
 const styles = StyleSheet.create({
   blocks: { gap: spacing[6] },
   identity: { alignItems: 'center', gap: spacing[2], paddingVertical: spacing[6] },
-  centred: { textAlign: 'center' },
+  // As wide as the card, not as its longest word: a long address breaks instead of overflowing.
+  centred: { textAlign: 'center', alignSelf: 'stretch' },
   centredSelf: { alignSelf: 'center' },
   section: { gap: spacing[3] },
   kicker: { textTransform: 'uppercase', letterSpacing: tracking.wide },
